@@ -1,0 +1,29 @@
+/** The page elements every screen is drawn into. */
+export interface Frame {
+  readonly restartBtn: HTMLElement;
+  readonly monthDisplay: HTMLElement;
+  readonly statusBar: HTMLElement;
+  readonly guideBar: HTMLElement;
+  readonly choices: HTMLElement;
+}
+
+const FRAME_IDS = {
+  restartBtn: 'restart-btn',
+  monthDisplay: 'month-display',
+  statusBar: 'status-bar',
+  guideBar: 'guide-bar',
+  choices: 'choices',
+} as const;
+
+export function findFrame(doc: Document): Frame {
+  const entries = Object.entries(FRAME_IDS).map(([field, id]) => {
+    const element = doc.getElementById(id);
+    if (!element) throw new Error(`the page has no #${id}`);
+    return [field, element];
+  });
+  return Object.fromEntries(entries) as unknown as Frame;
+}
+
+export function setShown(element: HTMLElement, shown: boolean): void {
+  element.hidden = !shown;
+}

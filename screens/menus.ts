@@ -1,0 +1,65 @@
+import {
+  ExploreAction,
+  PHASES,
+  STAT_KEYS,
+  STAT_LABELS,
+  TrainAction,
+  WorkAction,
+  type Phase,
+  type Player,
+} from '../game/index.ts';
+import { goTo, type ScreenContext } from './context.ts';
+
+function backButton({ game, render, c }: ScreenContext, phase: Phase): void {
+  render.button('返回', () => goTo(game, phase), c, { secondary: true });
+}
+
+export function renderWork(ctx: ScreenContext, player: Player): void {
+  const { game, render, c } = ctx;
+  render.message('选择打工类型：\n', c);
+  for (const option of WorkAction.getOptions(player)) {
+    const label = `${option.name}（${option.statName} Lv.${option.statValue}）→ 收入 ${option.previewIncome} 文`;
+    render.button(label, () => game.doWork(option.id), c, { btnClass: 'work-btn' });
+  }
+  backButton(ctx, PHASES.ACTION_SELECT);
+}
+
+export function renderTrain(ctx: ScreenContext, player: Player): void {
+  const { game, render, c } = ctx;
+  render.message('选择修炼方式：\n', c);
+  for (const option of TrainAction.getOptions(player)) {
+    if (option.needsPill) {
+      const count = option.pills?.length ?? 0;
+      const label = `${option.name}（背包 ${count} 颗丹药）${option.available ? '' : ' [无丹药]'}`;
+      render.button(label, () => game.doTrain('use_pill', null), c, { btnClass: 'train-btn', disabled: !option.available });
+      continue;
+    }
+    const cost = option.cost > 0 ? `花费 ${option.cost} 文` : '免费';
+    render.block('choice-group-label', `${option.name}（${cost}）${option.available ? '' : ' [银两不足]'}`, c);
+    if (!option.available) continue;
+    const row = render.block('stat-row', '', c);
+    for (const stat of STAT_KEYS) {
+      render.button(STAT_LABELS[stat], () => game.doTrain(option.id, stat), row, { secondary: true });
+    }
+  }
+  backButton(ctx, PHASES.ACTION_SELECT);
+}
+
+export function renderPill(ctx: ScreenContext, player: Player): void {
+  const { game, render, c } = ctx;
+  render.message('选择要提升的属性：\n', c);
+  for (const stat of STAT_KEYS) {
+    render.button(`${STAT_LABELS[stat]}（当前 Lv.${player.level(stat)}）`, () => game.doTrain('use_pill', stat), c);
+  }
+  backButton(ctx, PHASES.TRAIN_SELECT);
+}
+
+export function renderExplore(ctx: ScreenContext, player: Player): void {
+  const { game, render, c } = ctx;
+  render.message('选择探险等级：\n', c);
+  for (const option of ExploreAction.getOptions(player)) {
+    const label = `${option.name}（花费 ${option.actualCost} 文，身法折扣 ${option.discount}%）${option.available ? '' : ' [银两不足]'}`;
+    render.button(label, () => game.doExplore(option.id), c, { btnClass: 'explore-btn', disabled: !option.available });
+  }
+  backButton(ctx, PHASES.ACTION_SELECT);
+}

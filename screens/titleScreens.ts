@@ -1,0 +1,44 @@
+import { PHASES, SECRETS, requirementParts } from '../game/index.ts';
+import { goTo, type ScreenContext } from './context.ts';
+
+function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''): void {
+  const title = render.block(`screen-title ${extraClass}`.trim(), '', c);
+  render.block('title-text', text, title);
+  render.block('title-ornament', '—— ❀ ——', title);
+}
+
+export function renderTitle(ctx: ScreenContext): void {
+  const { game, render, frame, c, leaderboard } = ctx;
+  frame.statusBar.replaceChildren();
+  frame.monthDisplay.textContent = '';
+  screenTitle(ctx, 'Qelvaro');
+  render.block('screen-subtitle', '勤修苦练，大仇必报', c);
+  render.block('spacer', '', c);
+  render.button('开始游戏', () => goTo(game, PHASES.INTRO, ''), c);
+  render.button('武林秘籍图鉴', () => goTo(game, PHASES.CODEX), c, { secondary: true });
+  render.button('排行榜', () => leaderboard.showLeaderboard(), c, { secondary: true });
+  const link = render.block('btn btn-secondary store-link', '前往试玩正式版武侠游戏', c, 'a') as HTMLAnchorElement;
+  link.href = ctx.storePageUrl;
+  link.target = '_blank';
+  link.rel = 'noopener noreferrer';
+}
+
+export function renderCodex(ctx: ScreenContext): void {
+  const { game, render, c } = ctx;
+  const found = new Set(game.discoveries.read());
+  screenTitle(ctx, '武林秘籍图鉴', 'codex-title');
+  const known = SECRETS.filter((secret) => found.has(secret.id));
+  render.block('codex-count', `已发现 ${known.length} / ${SECRETS.length}`, c);
+  for (const secret of SECRETS) {
+    if (found.has(secret.id)) {
+      const card = render.block('codex-card found', '', c);
+      render.block('codex-name', secret.name, card);
+      render.block('codex-desc', secret.description, card);
+      render.block('codex-req', `需求：${requirementParts(secret.requirement)}`, card);
+    } else {
+      const card = render.block('codex-card unknown', '', c);
+      render.block('codex-name', '？？？', card);
+    }
+  }
+  render.button('返回', () => goTo(game, PHASES.TITLE), c, { secondary: true });
+}

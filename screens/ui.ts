@@ -1,0 +1,126 @@
+import { PHASES, type Game, type GameState, type Phase } from '../game/index.ts';
+import type { Leaderboard, PlayerScreen, Screen, ScreenContext } from './context.ts';
+import { setShown, type Frame } from './frame.ts';
+import { renderEndingScene, renderIntro } from './storyScenes.ts';
+import { renderExplore, renderPill, renderTrain, renderWork } from './menus.ts';
+import { renderInjured, renderMain, renderResult } from './monthScreens.ts';
+import { renderOrigins } from './originScreen.ts';
+import type { Render } from './render.ts';
+import { renderSecret } from './secretList.ts';
+import { renderCodex, renderTitle } from './titleScreens.ts';
+
+/** The one timer the dispatcher needs: run `fn` once, `ms` milliseconds from now. */
+export interface Timer {
+  after(ms: number, fn: () => void): void;
+}
+
+export const TRANSITION_MS = 150;
+
+export interface UIDeps {
+  readonly game: Game;
+  readonly render: Render;
+  readonly frame: Frame;
+  readonly timer: Timer;
+  readonly leaderboard: Leaderboard;
+  readonly storePageUrl: string;
+}
+
+type ScreenName =
+  | '_renderTitle' | '_renderOrigins' | '_renderIntro' | '_renderMain' | '_renderWork' | '_renderTrain'
+  | '_renderPill' | '_renderSecret' | '_renderExplore' | '_renderResult' | '_renderInjured'
+  | '_renderEndingScene' | '_renderCodex';
+
+export type UI = {
+  container: HTMLElement | null;
+  _transitioning: boolean;
+  _introStep?: number;
+  _endingStep?: number;
+  init(): void;
+  render(state: GameState): void;
+} & Record<ScreenName, () => void>;
+
+/** Screens that draw a game in progress, and so need its hero. */
+const PLAYER_SCREENS: Readonly<Partial<Record<Phase, readonly [ScreenName, PlayerScreen]>>> = {
+  [PHASES.ACTION_SELECT]: ['_renderMain', renderMain],
+  [PHASES.WORK_SELECT]: ['_renderWork', renderWork],
+  [PHASES.TRAIN_SELECT]: ['_renderTrain', renderTrain],
+  [PHASES.PILL_SELECT]: ['_renderPill', renderPill],
+  [PHASES.SECRET_SELECT]: ['_renderSecret', renderSecret],
+  [PHASES.EXPLORE_SELECT]: ['_renderExplore', renderExplore],
+  [PHASES.ACTION_RESULT]: ['_renderResult', renderResult],
+  [PHASES.INJURED]: ['_renderInjured', renderInjured],
+  [PHASES.ENDING_SCENE]: ['_renderEndingScene', renderEndingScene],
+};
+
+const FREE_SCREENS: Readonly<Partial<Record<Phase, readonly [ScreenName, Screen]>>> = {
+  [PHASES.TITLE]: ['_renderTitle', renderTitle],
+  [PHASES.ORIGIN_SELECT]: ['_renderOrigins', renderOrigins],
+  [PHASES.INTRO]: ['_renderIntro', renderIntro],
+  [PHASES.CODEX]: ['_renderCodex', renderCodex],
+};
+
+export function createUI({ game, render, frame, timer, leaderboard, storePageUrl }: UIDeps): UI {
+  const ui = {
+    container: null,
+    _transitioning: false,
+    init() {
+      ui.container = frame.choices;
+      game.onUpdate((state) => ui.render(state));
+    },
+    render(state: GameState) {
+      if (state.phase === PHASES.MONTH_START) {
+        game.startMonth();
+        return;
+      }
+      if (ui._transitioning) return;
+      ui._transitioning = true;
+      frame.choices.classList.add('faded');
+      timer.after(TRANSITION_MS, () => draw(state));
+    },
+  } as unknown as UI;
+
+  const ctx: ScreenContext = {
+    game,
+    render,
+    frame,
+    get c() {
+      return ui.container ?? frame.choices;
+    },
+    scenes: ui,
+    leaderboard,
+    storePageUrl,
+  };
+
+  function drawTitleInstead(): void {
+    // A restart fell into the same transition as a press that opened a screen of
+    // the game just abandoned: there is no hero to draw it for, so the title
+    // screen, where the restart leads, is drawn and the live record follows it.
+    if (game.state && PLAYER_SCREENS[game.state.phase]) game.state.phase = PHASES.TITLE;
+    frame.monthDisplay.textContent = '';
+    renderTitle(ctx);
+  }
+
+  for (const [name, screen] of Object.values(PLAYER_SCREENS)) {
+    ui[name] = () => (game.player ? screen(ctx, game.player) : drawTitleInstead());
+  }
+  for (const [name, screen] of Object.values(FREE_SCREENS)) {
+    ui[name] = () => screen(ctx);
+  }
+
+  function draw(state: GameState): void {
+    try {
+      render.clear(ctx.c);
+      setShown(frame.restartBtn, false);
+      setShown(frame.guideBar, false);
+      frame.monthDisplay.textContent = state.month > 0 ? `第 ${state.month} 个月` : '';
+      const entry = PLAYER_SCREENS[state.phase] ?? FREE_SCREENS[state.phase];
+      if (entry) ui[entry[0]]();
+      else drawTitleInstead();
+    } finally {
+      frame.choices.classList.remove('faded');
+      ui._transitioning = false;
+    }
+  }
+
+  return ui;
+}

@@ -1,0 +1,96 @@
+import type { ErrorLog } from './errorHooks.ts';
+import type { NativeBridge } from './nativeBridge.ts';
+import { PLUGIN_NAME, callPlugin, offers } from './tapTapBridge.ts';
+
+export interface ConsentGateDeps {
+  readonly doc: Document;
+  readonly bridge: NativeBridge;
+  readonly errorLog: ErrorLog;
+  /** Starts the game; it may throw where the game code failed to load. */
+  readonly startGame: () => void;
+}
+
+export interface ConsentGate {
+  _privacyConsented: boolean;
+  onPrivacyAgree(): void;
+  onPrivacyDisagree(): void;
+}
+
+/** The registry's TapTapBridge, natively; never a generic object here. */
+function registeredPlugin(bridge: NativeBridge): unknown {
+  return bridge.isNative() ? bridge.registeredPlugin(PLUGIN_NAME) : undefined;
+}
+
+/**
+ * The consent gate over the main page. It stands apart from the game code, so
+ * that both answers work even when that code failed to load. Nothing of the
+ * answer is kept: every launch asks again.
+ */
+export function createConsentGate({ doc, bridge, errorLog, startGame }: ConsentGateDeps): ConsentGate {
+  const gate: ConsentGate = {
+    _privacyConsented: false,
+
+    onPrivacyAgree() {
+      if (gate._privacyConsented) return;
+      gate._privacyConsented = true;
+      const overlay = doc.getElementById('privacy-overlay');
+      if (overlay) overlay.hidden = true;
+      try {
+        const plugin = registeredPlugin(bridge);
+        // Not waited for: a later failure reaches the hook for unhandled failures.
+        if (plugin && offers(plugin, 'initSdk')) void callPlugin(plugin, 'initSdk');
+      } catch (error) {
+        errorLog.write('SDK:', error);
+      }
+      try {
+        startGame();
+      } catch (error) {
+        errorLog.write('startGame:', error);
+      }
+    },
+
+    onPrivacyDisagree() {
+      try {
+        if (bridge.isNative()) {
+          exitNatively(bridge);
+        } else {
+          const line = doc.createElement('div');
+          line.className = 'need-consent';
+          line.textContent = 'Need consent';
+          doc.body.replaceChildren(line);
+        }
+      } catch {
+        // A refusal that cannot close anything leaves the gate as it is.
+      }
+    },
+  };
+  return gate;
+}
+
+/**
+ * Closes the app through the plugin, or else through the shell. A plugin proxy
+ * seems to offer every operation and fails later where it lacks one: the shell's
+ * exit call is then tried, so that a refusal never leaves the app open unasked.
+ */
+function exitNatively(bridge: NativeBridge): void {
+  const plugin = registeredPlugin(bridge);
+  const shellExit = bridge.shellExit();
+  if (plugin && offers(plugin, 'exitApp')) {
+    callPlugin(plugin, 'exitApp').catch(() => {
+      try {
+        shellExit?.();
+      } catch {
+        // Nothing left to try; the gate stays.
+      }
+    });
+  } else {
+    shellExit?.();
+  }
+}
+
+export function wireConsentGate(doc: Document, gate: ConsentGate, links: { sdkPrivacy: string; privacyPolicy: string }): void {
+  doc.getElementById('sdk-privacy-link')?.setAttribute('href', links.sdkPrivacy);
+  doc.getElementById('privacy-policy-link')?.setAttribute('href', links.privacyPolicy);
+  doc.getElementById('privacy-agree')?.addEventListener('click', () => gate.onPrivacyAgree());
+  doc.getElementById('privacy-disagree')?.addEventListener('click', () => gate.onPrivacyDisagree());
+}

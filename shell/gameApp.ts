@@ -1,0 +1,25 @@
+import { createGame, type Game } from '../game/index.ts';
+import type { Leaderboard } from '../screens/context.ts';
+import { findFrame } from '../screens/frame.ts';
+import { createRender } from '../screens/render.ts';
+import { createUI, type UI } from '../screens/ui.ts';
+import type { Platform } from './platform.ts';
+import { startGame } from './startGame.ts';
+
+export interface GameApp {
+  readonly game: Game;
+  readonly ui: UI;
+  startGame(): void;
+}
+
+/** The game, its screens and its dispatcher over the page's frame, ready to start. */
+export function createGameApp(platform: Platform, leaderboard: Leaderboard, storePageUrl: string): GameApp {
+  const game = createGame({ random: platform.random, store: platform.store });
+  const frame = findFrame(platform.doc);
+  const ui = createUI({ game, render: createRender(frame), frame, timer: platform.timer, leaderboard, storePageUrl });
+  return {
+    game,
+    ui,
+    startGame: () => startGame({ game, ui, timer: platform.timer, launchQuery: platform.launchQuery }),
+  };
+}

@@ -1,0 +1,89 @@
+import type { NativeBridge } from './nativeBridge.ts';
+import { PLUGIN_NAME, callPlugin, reasonOf } from './tapTapBridge.ts';
+
+export interface Notices {
+  show(text: string): void;
+}
+
+/**
+ * How a page opens the leaderboard: the main page fires the service's own view
+ * and leaves a late failure to its hook; the alternate page waits and reads any
+ * failure as a missing login.
+ */
+export type LeaderboardStyle = 'official' | 'waited';
+
+export interface TapTapHelperDeps {
+  readonly bridge: NativeBridge;
+  readonly notices: Notices;
+  readonly leaderboardId: string;
+  readonly style: LeaderboardStyle;
+}
+
+export interface TapTapHelper {
+  readonly LEADERBOARD_ID: string;
+  _plugin: unknown;
+  _isNative(): boolean;
+  _getPlugin(): unknown;
+  showLeaderboard(): void;
+  submitScore(months: number): void;
+}
+
+export function createTapTapHelper({ bridge, notices, leaderboardId, style }: TapTapHelperDeps): TapTapHelper {
+  const helper: TapTapHelper = {
+    LEADERBOARD_ID: leaderboardId,
+    _plugin: undefined,
+
+    _isNative: () => bridge.isNative(),
+
+    _getPlugin() {
+      if (helper._plugin) return helper._plugin;
+      if (helper._isNative()) {
+        // An empty registry entry is looked up again next time; a generic object is kept.
+        helper._plugin = bridge.hasRegistry() ? bridge.registeredPlugin(PLUGIN_NAME) : bridge.createPlugin(PLUGIN_NAME);
+      }
+      return helper._plugin;
+    },
+
+    showLeaderboard() {
+      if (!helper._isNative()) return notices.show('排行榜功能仅在 TapTap 安卓版中可用');
+      const plugin = helper._getPlugin();
+      if (!plugin) return notices.show('排行榜初始化失败');
+      const args = { leaderboardId: helper.LEADERBOARD_ID };
+      if (style === 'waited') {
+        void waitFor(() => callPlugin(plugin, 'showLeaderboard', args), () => {}, () => notices.show('需要 TapTap 登录才能查看排行榜'));
+        return;
+      }
+      try {
+        // Not waited for: a later failure goes to the page's hook for unhandled failures.
+        void callPlugin(plugin, 'showLeaderboardOfficial', args);
+      } catch (error) {
+        notices.show(`打开排行榜失败: ${reasonOf(error)}`);
+      }
+    },
+
+    submitScore(months) {
+      if (!helper._isNative()) return notices.show('上报功能仅在 TapTap 安卓版中可用');
+      const plugin = helper._getPlugin();
+      if (!plugin) return notices.show('上报功能初始化失败');
+      void waitFor(
+        () => callPlugin(plugin, 'submitScore', { leaderboardId: helper.LEADERBOARD_ID, score: months }),
+        () => notices.show(`成绩上报成功！用时 ${months} 个月`),
+        () => notices.show('需要 TapTap 登录才能上报成绩'),
+      );
+    },
+  };
+  return helper;
+}
+
+/** Runs a plugin call and reports its outcome, whether it fails at once or later. */
+async function waitFor(call: () => Promise<unknown>, done: () => void, failed: () => void): Promise<void> {
+  let outcome: boolean;
+  try {
+    await call();
+    outcome = true;
+  } catch {
+    outcome = false;
+  }
+  if (outcome) done();
+  else failed();
+}

@@ -1,0 +1,91 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { inject } from 'vitest';
+import { installFakeShell, type FakeShellOptions, type ShellCall } from '../support/fakeShell.ts';
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export interface PageOptions {
+  /** The fake app shell; none means a plain browser. */
+  shell?: FakeShellOptions;
+  /** Draws that Math.random yields in order (then 0.5 for ever). */
+  draws?: number[];
+  /** Values put into localStorage before the page runs. */
+  storage?: Record<string, string>;
+  /** Fake timers in the page, advanced with page.clock. */
+  clock?: boolean;
+  query?: string;
+  context?: BrowserContext;
+}
+
+export interface OpenedPage {
+  page: Page;
+  errors: string[];
+  notices: string[];
+  calls(): Promise<ShellCall[]>;
+}
+
+export async function openPage(browser: Browser, path: string, options: PageOptions = {}): Promise<OpenedPage> {
+  const context = options.context ?? (await browser.newContext({ viewport: { width: 360, height: 740 } }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const notices: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('dialog', (dialog) => {
+    notices.push(dialog.message());
+    void dialog.dismiss();
+  });
+  if (options.clock) await page.clock.install();
+  await page.addInitScript(installFakeShell, options.shell ?? { absent: true });
+  if (options.draws) {
+    await page.addInitScript((draws: number[]) => {
+      let i = 0;
+      Math.random = () => (i < draws.length ? (draws[i++] as number) : 0.5);
+    }, options.draws);
+  }
+  if (options.storage) {
+    await page.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await page.goto(new URL(`${path}${options.query ?? ''}`, inject('baseUrl')).href);
+  return {
+    page,
+    errors,
+    notices,
+    calls: () => page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls),
+  };
+}
+
+/** The labels of the content's buttons, in order. */
+export async function buttons(page: Page): Promise<string[]> {
+  return page.locator('#choices button').allTextContents();
+}
+
+/** Presses the content button with exactly this label. */
+export async function press(page: Page, label: string): Promise<void> {
+  await page.locator('#choices').getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Waits out the transition by the page's own timers, fake or real, until the content is drawn. */
+export async function settle(page: Page, fake = false): Promise<void> {
+  if (fake) await page.clock.runFor(160);
+  await page.waitForFunction(() => !document.getElementById('choices')?.classList.contains('faded'));
+}

@@ -1,0 +1,97 @@
+/**
+ * A stand-in for the app shell's global bridge object, installed into a page
+ * before its scripts run. It answers as the options say and records every
+ * plugin call in `window.__shellCalls`.
+ */
+export type Outcome = 'ok' | 'throw' | 'reject' | 'never' | 'missing';
+
+export interface FakeShellOptions {
+  /** No global object at all. */
+  absent?: boolean;
+  native?: boolean;
+  /** No plugin registry on the global object. */
+  noRegistry?: boolean;
+  /** No TapTapBridge in the registry. */
+  noPlugin?: boolean;
+  /** The plugin is a proxy on which every name is a function; unknown ones reject. */
+  proxy?: boolean;
+  /** How each operation answers; unlisted ones succeed. */
+  outcomes?: Partial<Record<string, Outcome>>;
+  loggedIn?: { name: string } | false;
+  login?: { name: string; openid: string };
+  /** The shell's own exit call. */
+  shellExit?: boolean;
+  /** Later failures arrive after this many milliseconds. */
+  lateMs?: number;
+}
+
+export interface ShellCall {
+  op: string;
+  args: unknown[];
+}
+
+/** Runs inside the page: it must stay self-contained. */
+export function installFakeShell(options: FakeShellOptions): void {
+  const w = window as unknown as Record<string, unknown>;
+  const calls: ShellCall[] = [];
+  w.__shellCalls = calls;
+  if (options.absent) return;
+  const outcomes = options.outcomes ?? {};
+  const results: Record<string, unknown> = {
+    checkLoginStatus: options.loggedIn ? { isLoggedIn: true, name: options.loggedIn.name } : { isLoggedIn: false },
+    login: options.login ?? { name: '测试玩家', openid: 'openid-123' },
+  };
+  const answer = (op: string, args: unknown[]) => {
+    calls.push({ op, args });
+    const outcome = outcomes[op] ?? 'ok';
+    if (outcome === 'throw') throw new Error(`${op} failed at once`);
+    if (outcome === 'never') return new Promise(() => {});
+    if (outcome === 'reject') {
+      return new Promise((_, reject) => setTimeout(() => reject(new Error(`${op} failed later`)), options.lateMs ?? 20));
+    }
+    return new Promise((resolve) => setTimeout(() => resolve(results[op]), 5));
+  };
+  const OPS = ['initSdk', 'exitApp', 'showLeaderboardOfficial', 'showLeaderboard', 'submitScore', 'checkLoginStatus', 'login'];
+  const makePlugin = (): unknown => {
+    if (options.proxy) {
+      return new Proxy(
+        {},
+        {
+          get: (_t, name) => {
+            if (typeof name !== 'string') return undefined;
+            return (...args: unknown[]) => {
+              if (!OPS.includes(name) || outcomes[name] === 'missing') {
+                calls.push({ op: name, args });
+                return Promise.reject(Object.assign(new Error(`${name} UNIMPLEMENTED`), { code: 'UNIMPLEMENTED' }));
+              }
+              return answer(name, args);
+            };
+          },
+        },
+      );
+    }
+    const plugin: Record<string, unknown> = {};
+    for (const op of OPS) {
+      if (outcomes[op] !== 'missing') plugin[op] = (...args: unknown[]) => answer(op, args);
+    }
+    return plugin;
+  };
+  const plugins: Record<string, unknown> = {};
+  if (!options.noPlugin) plugins.TapTapBridge = makePlugin();
+  if (options.shellExit) {
+    plugins.App = {
+      exitApp: () => {
+        calls.push({ op: 'App.exitApp', args: [] });
+        return Promise.resolve();
+      },
+    };
+  }
+  w.Capacitor = {
+    isNativePlatform: () => options.native !== false,
+    ...(options.noRegistry ? {} : { Plugins: plugins }),
+    registerPlugin: (name: string) => {
+      calls.push({ op: 'registerPlugin', args: [name] });
+      return makePlugin();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+const PAGES = ['index', 'index_game_backup', 'test'] as const;
+
+/** The game frame is written once and put into every game page in place of its marker. */
+function gameFrame(): Plugin {
+  const marker = '<!-- game-frame -->';
+  return {
+    name: 'qelvaro-game-frame',
+    transformIndexHtml: (html) => (html.includes(marker) ? html.replace(marker, readFileSync(here('./screens/frame.html'), 'utf8')) : html),
+  };
+}
+
+/** With the pages' folder as the root there is no public folder to copy: the scene pictures are emitted here. */
+function scenePictures(): Plugin {
+  return {
+    name: 'qelvaro-scene-pictures',
+    apply: 'build',
+    generateBundle() {
+      for (const file of readdirSync(here('./public/img'))) {
+        if (!file.endsWith('.png')) continue;
+        this.emitFile({ type: 'asset', fileName: `img/${file}`, source: readFileSync(here(`./public/img/${file}`)) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: here('./public'),
+  base: './',
+  publicDir: false,
+  appType: 'mpa',
+  resolve: {
+    alias: [
+      { find: /^\/(game|screens|shell)\//, replacement: `${here('./')}$1/` },
+    ],
+  },
+  server: { fs: { allow: [here('./')] } },
+  plugins: [gameFrame(), scenePictures()],
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      input: Object.fromEntries(PAGES.map((page) => [page, here(`./public/${page}.html`)])),
+    },
+  },
+});
