@@ -47,6 +47,8 @@ function drawAct({ render, c }: ScreenContext, act: Act): void {
   if (act.image) {
     const img = render.block('intro-img-box', '', c, 'img') as HTMLImageElement;
     img.alt = act.image.alt;
+    img.width = 600;
+    img.height = 400;
     img.src = act.image.src;
   }
   render.block(act.style, act.text, c);
