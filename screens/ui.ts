@@ -65,6 +65,7 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
     _transitioning: false,
     init() {
       ui.container = frame.choices;
+      frame.restartBtn.addEventListener('click', () => game.init());
       game.onUpdate((state) => ui.render(state));
     },
     render(state: GameState) {
