@@ -89,3 +89,9 @@ export async function settle(page: Page, fake = false): Promise<void> {
   if (fake) await page.clock.runFor(160);
   await page.waitForFunction(() => !document.getElementById('choices')?.classList.contains('faded'));
 }
+
+/** With real timers: waits until no transition is pending, then presses. */
+export async function pressDrawn(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('choices')?.classList.contains('faded'));
+  await press(page, label);
+}
