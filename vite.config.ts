@@ -29,6 +29,15 @@ function scenePictures(): Plugin {
   };
 }
 
+/** Development only: the simulated app shell goes in front of every page's own scripts. */
+function devShell(): Plugin {
+  return {
+    name: 'qelvaro-dev-shell',
+    apply: 'serve',
+    transformIndexHtml: () => [{ tag: 'script', attrs: { type: 'module', src: '/dev/devShell.ts' }, injectTo: 'head-prepend' }],
+  };
+}
+
 export default defineConfig({
   root: here('./public'),
   base: './',
@@ -36,11 +45,11 @@ export default defineConfig({
   appType: 'mpa',
   resolve: {
     alias: [
-      { find: /^\/(game|screens|shell)\//, replacement: `${here('./')}$1/` },
+      { find: /^\/(game|screens|shell|dev)\//, replacement: `${here('./')}$1/` },
     ],
   },
   server: { fs: { allow: [here('./')] } },
-  plugins: [gameFrame(), scenePictures()],
+  plugins: [gameFrame(), scenePictures(), devShell()],
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { inject } from 'vitest';
-import { installFakeShell, type FakeShellOptions, type ShellCall } from '../support/fakeShell.ts';
+import { installFakeShell, type FakeShellOptions, type ShellCall } from '../../dev/fakeShell.ts';
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -45,6 +45,10 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('requestfailed', (request) => errors.push(`request failed: ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`HTTP ${response.status()}: ${response.url()}`);
   });
   page.on('dialog', (dialog) => {
     notices.push(dialog.message());

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeShellOptions } from '../support/fakeShell.ts';
+import type { FakeShellOptions } from '../../dev/fakeShell.ts';
 import { launch, openPage, pressDrawn } from './harness.ts';
 
 let browser: Browser;

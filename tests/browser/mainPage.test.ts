@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeShellOptions } from '../support/fakeShell.ts';
+import type { FakeShellOptions } from '../../dev/fakeShell.ts';
 import { buttons, launch, openPage, pressDrawn as press } from './harness.ts';
 
 let browser: Browser;

@@ -23,6 +23,8 @@ export interface FakeShellOptions {
   shellExit?: boolean;
   /** Later failures arrive after this many milliseconds. */
   lateMs?: number;
+  /** Writes each call to the console, for a person trying the flows by hand. */
+  log?: boolean;
 }
 
 export interface ShellCall {
@@ -41,8 +43,12 @@ export function installFakeShell(options: FakeShellOptions): void {
     checkLoginStatus: options.loggedIn ? { isLoggedIn: true, name: options.loggedIn.name } : { isLoggedIn: false },
     login: options.login ?? { name: '测试玩家', openid: 'openid-123' },
   };
-  const answer = (op: string, args: unknown[]) => {
+  const record = (op: string, args: unknown[]) => {
     calls.push({ op, args });
+    if (options.log) console.info('[simulated shell]', op, ...args);
+  };
+  const answer = (op: string, args: unknown[]) => {
+    record(op, args);
     const outcome = outcomes[op] ?? 'ok';
     if (outcome === 'throw') throw new Error(`${op} failed at once`);
     if (outcome === 'never') return new Promise(() => {});
@@ -61,7 +67,7 @@ export function installFakeShell(options: FakeShellOptions): void {
             if (typeof name !== 'string') return undefined;
             return (...args: unknown[]) => {
               if (!OPS.includes(name) || outcomes[name] === 'missing') {
-                calls.push({ op: name, args });
+                record(name, args);
                 return Promise.reject(Object.assign(new Error(`${name} UNIMPLEMENTED`), { code: 'UNIMPLEMENTED' }));
               }
               return answer(name, args);
@@ -81,7 +87,7 @@ export function installFakeShell(options: FakeShellOptions): void {
   if (options.shellExit) {
     plugins.App = {
       exitApp: () => {
-        calls.push({ op: 'App.exitApp', args: [] });
+        record('App.exitApp', []);
         return Promise.resolve();
       },
     };
@@ -90,7 +96,7 @@ export function installFakeShell(options: FakeShellOptions): void {
     isNativePlatform: () => options.native !== false,
     ...(options.noRegistry ? {} : { Plugins: plugins }),
     registerPlugin: (name: string) => {
-      calls.push({ op: 'registerPlugin', args: [name] });
+      record('registerPlugin', [name]);
       return makePlugin();
     },
   };

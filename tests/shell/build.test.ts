@@ -1,0 +1,40 @@
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const DIST = new URL('../../dist/', import.meta.url).pathname;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+describe.runIf(existsSync(DIST))('the build', () => {
+  const all = files(DIST);
+  const texts = all.filter((path) => /\.(html|js|css)$/.test(path));
+
+  it('holds the three pages and the five scene pictures, each within 60 KB', () => {
+    for (const page of ['index.html', 'index_game_backup.html', 'test.html']) expect(all).toContain(join(DIST, page));
+    for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
+      const path = join(DIST, 'img', `${picture}.png`);
+      expect(statSync(path).size).toBeLessThanOrEqual(60 * 1024);
+    }
+  });
+
+  it('carries nothing of the simulated app shell', () => {
+    for (const path of texts) {
+      const text = readFileSync(path, 'utf8');
+      expect(text, path).not.toMatch(/devshell|simulated shell|模拟壳|__shellCalls/);
+    }
+  });
+
+  it('gives every page a content security policy with no inline script', () => {
+    for (const page of ['index.html', 'index_game_backup.html', 'test.html']) {
+      const html = readFileSync(join(DIST, page), 'utf8');
+      expect(html).toContain("script-src 'self'");
+      expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    }
+  });
+});
