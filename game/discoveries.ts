@@ -3,14 +3,18 @@
  * across games as a compact JSON array of ids under one key.
  *
  * The store is outside input. It may throw on access (storage blocked) or on
- * write (quota), and the value under the key may have been damaged. None of
- * that may break a game or lose an id that was stored properly:
- * - a read that throws records nothing, since writing blind could overwrite
+ * write (quota), the value under the key may have been damaged, and a WebView
+ * short of space may wipe it. None of that may break a game or lose an id that
+ * was stored properly:
+ * - every id read or recorded during this launch is remembered, so the codex
+ *   shows it even where the store fails, and the next write puts back any
+ *   that went missing from the store meanwhile;
+ * - a read that throws writes nothing, since writing blind could overwrite
  *   ids we could not see;
  * - a write that throws is dropped; the stored value stays as it was;
  * - a value that is not a JSON array (bad JSON, null, a number, an object)
  *   holds no id and reads as the empty list; the next discovery replaces it
- *   with a fresh list, so later discoveries are still recorded;
+ *   with a sound list, so later discoveries are still recorded;
  * - an array keeps its text entries, in order and once each; entries of any
  *   other kind are dropped when the list is next written.
  */
@@ -30,7 +34,7 @@ export interface DiscoveryLog {
   record(secretId: string): void;
 }
 
-/** Parses a stored value into its ids; undefined when the store cannot be read. */
+/** The ids of a stored value: its text entries, once each, in order. */
 function parse(raw: string | null): string[] {
   if (raw === null || raw === '') return [];
   let value: unknown;
@@ -47,6 +51,7 @@ function parse(raw: string | null): string[] {
   return ids;
 }
 
+/** The stored ids; undefined when the store cannot be read. */
 function load(store: KeyValueStore): string[] | undefined {
   try {
     return parse(store.getItem(DISCOVERED_KEY));
@@ -55,17 +60,25 @@ function load(store: KeyValueStore): string[] | undefined {
   }
 }
 
+function union(first: readonly string[], second: readonly string[]): string[] {
+  return [...first, ...second.filter((id) => !first.includes(id))];
+}
+
 export function createDiscoveryLog(store: KeyValueStore): DiscoveryLog {
+  let known: string[] = [];
   return {
-    read: () => load(store) ?? [],
+    read() {
+      known = union(load(store) ?? [], known);
+      return [...known];
+    },
     record(secretId) {
-      const ids = load(store);
-      if (ids === undefined || ids.includes(secretId)) return;
-      ids.push(secretId);
+      const stored = load(store);
+      known = union(union(stored ?? [], known), [secretId]);
+      if (stored === undefined || known.length === stored.length) return;
       try {
-        store.setItem(DISCOVERED_KEY, JSON.stringify(ids));
+        store.setItem(DISCOVERED_KEY, JSON.stringify(known));
       } catch {
-        // Full or blocked storage: the player still holds the manual.
+        // Full or blocked storage: the player still holds the manual, and this launch remembers it.
       }
     },
   };

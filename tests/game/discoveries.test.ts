@@ -43,6 +43,24 @@ describe('the discovered-secrets list under damage', () => {
     expect(createDiscoveryLog(store).read()).toEqual([]);
   });
 
+  it('remembers this launch\'s manuals where the store cannot keep them', () => {
+    const store = blocked(new DOMException('blocked', 'SecurityError'));
+    const log = createDiscoveryLog(store);
+    new Player(ORIGINS[3]!, log).addSecret('secret_micheng');
+    expect(log.read()).toEqual(['secret_micheng']);
+  });
+
+  it('puts back the ids of a list wiped during the game at the next discovery', () => {
+    const store = memoryStore({ [DISCOVERED_KEY]: '["secret_hansha","secret_taiyi"]' });
+    const log = createDiscoveryLog(store);
+    const p = new Player(ORIGINS[0]!, log);
+    p.addSecret('secret_taiyi');
+    store.data.delete(DISCOVERED_KEY);
+    expect(log.read()).toEqual(['secret_hansha', 'secret_taiyi']);
+    p.addSecret('secret_qimen');
+    expect(store.data.get(DISCOVERED_KEY)).toBe('["secret_hansha","secret_taiyi","secret_qimen"]');
+  });
+
   it('a full store keeps what it held, and the player the manual', () => {
     const store = memoryStore({ [DISCOVERED_KEY]: '["secret_hansha"]' });
     store.setItem = () => {
