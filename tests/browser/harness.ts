@@ -28,6 +28,8 @@ export interface PageOptions {
   clock?: boolean;
   query?: string;
   context?: BrowserContext;
+  /** More scripts to run before the page's own, after the storage is seeded. */
+  initScripts?: [(arg: never) => void, unknown][];
 }
 
 export interface OpenedPage {
@@ -54,7 +56,11 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
     notices.push(dialog.message());
     void dialog.dismiss();
   });
-  if (options.clock) await page.clock.install();
+  if (options.clock) {
+    // Paused: the page's time moves only by runFor, however busy the machine is.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+  }
   await page.addInitScript(installFakeShell, options.shell ?? { absent: true });
   if (options.draws) {
     await page.addInitScript((draws: number[]) => {
@@ -69,6 +75,7 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  for (const [script, arg] of options.initScripts ?? []) await page.addInitScript(script as (arg: unknown) => void, arg);
   await page.goto(new URL(`${path}${options.query ?? ''}`, inject('baseUrl')).href);
   return {
     page,

@@ -202,3 +202,47 @@ describe('the error hooks of the main page', () => {
     await context.close();
   });
 });
+
+describe('before consent', () => {
+  it('makes no plugin call of any kind, however long the gate stays and whatever is pressed', async () => {
+    const { page, calls, errors } = await openPage(browser, 'index.html', { shell: { loggedIn: { name: '玩家' } }, clock: true });
+    const avoid = await Promise.all(
+      ['#privacy-agree', '#privacy-disagree', '#privacy-overlay a'].map(async (sel) => {
+        const boxes = await Promise.all((await page.locator(sel).all()).map((l) => l.boundingBox()));
+        return boxes.filter((b) => b !== null);
+      }),
+    );
+    const boxes = avoid.flat();
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    let pressed = 0;
+    while (pressed < 150) {
+      const x = rnd() * 360;
+      const y = rnd() * 740;
+      if (boxes.some((b) => x >= b.x - 4 && x <= b.x + b.width + 4 && y >= b.y - 4 && y <= b.y + b.height + 4)) continue;
+      await page.mouse.click(x, y);
+      pressed++;
+      if (pressed % 30 === 0) await page.clock.runFor(60_000);
+    }
+    await page.clock.runFor(10 * 60_000);
+    expect(await calls()).toEqual([]);
+    expect(await page.locator('#choices').innerHTML()).toBe('');
+    await page.locator('#privacy-agree').click();
+    await page.clock.runFor(150);
+    expect((await calls()).map((c) => c.op)).toEqual(['initSdk']);
+    expect(await buttons(page)).toEqual(TITLE);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the title screen link', () => {
+  it('opens the store page outside the game, with no hold on it', async () => {
+    const { page } = await openPage(browser, 'index.html');
+    await agree(page);
+    const link = page.locator('#choices a');
+    await link.waitFor();
+    expect(await link.innerText()).toBe('前往试玩正式版武侠游戏');
+    expect([await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
+    expect(await link.getAttribute('href')).toMatch(/^https:\/\/www\.taptap\.cn\//);
+  });
+});

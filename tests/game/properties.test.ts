@@ -1,50 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { PHASES, STAT_KEYS, type Game, type Player } from '../../game/index.ts';
-import { headlessGame, memoryStore, seededRandom } from '../support/fakes.ts';
-import { movesFor } from '../support/moves.ts';
-
-const MONTH_SCREENS: readonly string[] = [
-  PHASES.ACTION_SELECT, PHASES.WORK_SELECT, PHASES.TRAIN_SELECT, PHASES.EXPLORE_SELECT, PHASES.PILL_SELECT, PHASES.SECRET_SELECT,
-];
-const COUNTED_SCREENS: readonly string[] = [PHASES.ACTION_RESULT, PHASES.INJURED, PHASES.ENDING_SCENE];
-
-type Snapshot = { player: Player; levels: number[]; months: number };
-
-/** Checks the record's invariants and the month accounting; returns what the next step compares against. */
-export function checkInvariants(game: Game, before: Snapshot | undefined): Snapshot | undefined {
-  const { player, state } = game;
-  if (!player) {
-    expect(state!.month).toBe(0);
-    return undefined;
-  }
-  for (const stat of STAT_KEYS) {
-    expect(player.exp(stat)).toBeGreaterThanOrEqual(0);
-    expect(player.exp(stat)).toBeLessThan(player.expToNextLevel(stat));
-  }
-  expect(Number.isInteger(player.silver) && player.silver >= 0).toBe(true);
-  expect(new Set(player.secrets).size).toBe(player.secrets.length);
-  const levels = STAT_KEYS.map((stat) => player.level(stat));
-  if (before && before.player === player) {
-    levels.forEach((level, i) => expect(level).toBeGreaterThanOrEqual(before.levels[i]!));
-    expect(player.totalMonths).toBeGreaterThanOrEqual(before.months);
-  }
-  if (MONTH_SCREENS.includes(state!.phase)) expect(state!.month).toBe(player.totalMonths + 1);
-  if (COUNTED_SCREENS.includes(state!.phase)) expect(state!.month).toBe(player.totalMonths);
-  return { player, levels, months: player.totalMonths };
-}
-
-export async function playRandomly(seed: number, choices: readonly number[]) {
-  const random = seededRandom(seed);
-  const { game } = await headlessGame(random, memoryStore());
-  let snapshot: Snapshot | undefined;
-  for (const choice of choices) {
-    const moves = movesFor(game);
-    moves[choice % moves.length]!.run();
-    snapshot = checkInvariants(game, snapshot);
-  }
-  return game;
-}
+import { describe, it } from 'vitest';
+import { playRandomly } from '../support/invariants.ts';
 
 describe('long random games', () => {
   it('keep the record sound and the months counted', async () => {
@@ -52,7 +8,7 @@ describe('long random games', () => {
       fc.asyncProperty(fc.integer(), fc.array(fc.nat(), { minLength: 50, maxLength: 600 }), async (seed, choices) => {
         await playRandomly(seed, choices);
       }),
-      { numRuns: 200 },
+      { numRuns: 100 },
     );
-  });
+  }, 60_000);
 });

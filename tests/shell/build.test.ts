@@ -33,7 +33,11 @@ describe.runIf(existsSync(DIST))('the build', () => {
   it('gives every page a content security policy with no inline script', () => {
     for (const page of ['index.html', 'index_game_backup.html', 'test.html']) {
       const html = readFileSync(join(DIST, page), 'utf8');
-      expect(html).toContain("script-src 'self'");
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+      for (const directive of ["default-src 'self'", "script-src 'self'", "style-src 'self'", "img-src 'self'"]) {
+        expect(policy, page).toContain(directive);
+      }
+      expect(policy, page).not.toMatch(/unsafe-|data:|\*/);
       expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     }
   });
