@@ -33,16 +33,38 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-function chip(bar: HTMLElement, kind: string, icon: string, label: string, value: string): HTMLElement {
+function chip(bar: HTMLElement, kind: string, icon: string, label: string): HTMLElement {
   const box = element(bar, 'div', `stat-chip chip-${kind}`);
   const top = element(box, 'div', 'chip-top');
   element(top, 'span', 'chip-icon', icon);
   element(top, 'span', 'chip-label', label);
-  element(top, 'span', 'chip-value', value);
+  element(top, 'span', 'chip-value');
   return box;
 }
 
+interface Chips {
+  readonly first: Element | null;
+  readonly values: HTMLElement[];
+  readonly fills: HTMLElement[];
+}
+
+function buildChips(bar: HTMLElement): Chips {
+  bar.replaceChildren();
+  const values: HTMLElement[] = [];
+  const fills: HTMLElement[] = [];
+  for (const stat of STAT_KEYS) {
+    const box = chip(bar, stat, STAT_ICONS[stat], STAT_LABELS[stat]);
+    values.push(box.lastElementChild!.lastElementChild as HTMLElement);
+    fills.push(element(element(box, 'div', 'exp-bar'), 'div', 'exp-fill'));
+  }
+  for (const [icon, label] of [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const) {
+    values.push(chip(bar, 'gold', icon, label).lastElementChild!.lastElementChild as HTMLElement);
+  }
+  return { first: bar.firstElementChild, values, fills };
+}
+
 export function createRender(frame: Frame): Render {
+  let chips: Chips | undefined;
   return {
     clear(c) {
       c.replaceChildren();
@@ -79,16 +101,16 @@ export function createRender(frame: Frame): Render {
     statusBar(player) {
       if (!player) return;
       const bar = frame.statusBar;
-      bar.replaceChildren();
-      for (const stat of STAT_KEYS) {
-        const box = chip(bar, stat, STAT_ICONS[stat], STAT_LABELS[stat], String(player.level(stat)));
-        const track = element(box, 'div', 'exp-bar');
-        const fill = element(track, 'div', 'exp-fill');
-        fill.style.width = `${Math.min((player.exp(stat) / player.expToNextLevel(stat)) * 100, 100)}%`;
+      // The six chips are built once and then given the values of the moment:
+      // the bar shows the same as if it were built anew, for less work.
+      if (!chips || bar.firstElementChild !== chips.first) chips = buildChips(bar);
+      for (const [i, stat] of STAT_KEYS.entries()) {
+        chips.values[i]!.textContent = String(player.level(stat));
+        chips.fills[i]!.style.width = `${Math.min((player.exp(stat) / player.expToNextLevel(stat)) * 100, 100)}%`;
       }
-      chip(bar, 'gold', '💰', '银两', `${player.silver} 文`);
-      chip(bar, 'gold', '🟤', '丹药', String(player.pills.length));
-      chip(bar, 'gold', '📜', '秘诀', String(player.secrets.length));
+      chips.values[3]!.textContent = `${player.silver} 文`;
+      chips.values[4]!.textContent = String(player.pills.length);
+      chips.values[5]!.textContent = String(player.secrets.length);
     },
 
     block(className, text, c, tag = 'div') {

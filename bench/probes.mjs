@@ -1,0 +1,177 @@
+// Scripts the benchmark puts into a page before its own scripts run. They time
+// the game from outside; nothing of this is in the shipped pages.
+
+/** Records when the consent gate can take "同意", and when the first screen is drawn. */
+export function startProbe() {
+  const marks = {};
+  window.__marks = marks;
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (type === 'click' && this instanceof Element && this.id === 'privacy-agree' && marks.gate === undefined) {
+      marks.gate = performance.now();
+    }
+    return add.call(this, type, listener, options);
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    const choices = document.getElementById('choices');
+    if (!choices) return;
+    new MutationObserver((_, observer) => {
+      if (choices.querySelector('button') && marks.title === undefined) {
+        marks.title = performance.now();
+        observer.disconnect();
+      }
+    }).observe(choices, { childList: true });
+  });
+  addEventListener('load', () => (marks.load = performance.now()));
+}
+
+/**
+ * Times the dispatcher's timer work and each press's handler; watches for long
+ * tasks and layout shifts. `fast` runs the 150 ms timers at once.
+ */
+export function workProbe({ fast, record }) {
+  // Which screen the content shows, judged by what is drawn.
+  const screenName = () => {
+    const c = document.getElementById('choices');
+    const first = c.firstElementChild;
+    const text = (first && first.textContent) || '';
+    const alt = c.querySelector('img') && c.querySelector('img').alt;
+    if (c.querySelector('.codex-title')) return 'codex';
+    if (c.querySelector('.screen-title')) return 'title';
+    if (alt === '父亲' || alt === '姐姐') return 'intro';
+    if (c.querySelector('.intro-resolution') && !c.querySelector('.ending-stats') && !alt) return 'intro';
+    if (alt === '修炼' || alt === '寻仇' || alt === '胜利') return 'ending scene';
+    if (text.startsWith('你的家人') || (c.children[1] && c.children[1].textContent.startsWith('你的家人'))) return 'origin';
+    if (text === '选择打工类型：\n') return 'work menu';
+    if (text === '选择修炼方式：\n') return 'training menu';
+    if (text === '选择要提升的属性：\n') return 'pill menu';
+    if (text === '选择探险等级：\n') return 'exploration menu';
+    if (text === '已获秘籍：\n') return 'secret list';
+    if ([...c.querySelectorAll('button')].some((b) => b.textContent === '打工 — 赚取银两')) return 'main';
+    if (text.startsWith('你养了一整个月的伤')) return 'rest';
+    return 'result';
+  };
+  const redraws = [];
+  const presses = [];
+  const shifts = [];
+  const longTasks = [];
+  window.__work = { redraws, presses, shifts, longTasks };
+  const nativeTimeout = window.setTimeout;
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (ms === 150 && typeof fn === 'function') {
+      const timed = () => {
+        const t0 = performance.now();
+        fn();
+        const t1 = performance.now();
+        if (record) redraws.push({ screen: screenName(), ms: t1 - t0 });
+      };
+      return nativeTimeout.call(window, timed, fast ? 0 : ms, ...rest);
+    }
+    return nativeTimeout.call(window, fn, fast && ms === 100 ? 0 : ms, ...rest);
+  };
+  let started = 0;
+  let kind = '';
+  addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      kind = !button ? '' : button.id || (button.className.match(/btn-(\S+)/) || [])[1] || 'button';
+      started = performance.now();
+    },
+    true,
+  );
+  addEventListener('click', () => {
+    if (kind && record) presses.push({ kind, ms: performance.now() - started });
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push(entry.value);
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Plays the scripted game of the benchmark inside the page, pressing as a
+ * player would once each screen is drawn, and returns when it is over.
+ */
+export async function playScriptedGame(rounds) {
+  // Only what happens during play counts: the page's start is measured apart.
+  window.__work.longTasks.length = 0;
+  window.__work.shifts.length = 0;
+  const drawn = () =>
+    new Promise((resolve) => {
+      const check = () => {
+        const c = document.getElementById('choices');
+        if (!c.classList.contains('faded') && c.querySelector('button')) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  const press = async (label) => {
+    await drawn();
+    const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label));
+    if (!button) throw new Error(`no button "${label}" on the screen`);
+    button.click();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  for (let round = 0; round < rounds; round++) {
+    await press('武林秘籍图鉴');
+    await press('返回');
+    await press('开始游戏');
+    for (let act = 0; act < 3; act++) await press('继续');
+    await press('将门之子');
+    await press('探险');
+    await press('短途探险');
+    await press('继续');
+    await press('打工');
+    await press('苦力');
+    await press('继续');
+    await press('修炼');
+    await press('服食丹药');
+    await press('根骨');
+    await press('继续');
+    await press('探险');
+    await press('中途探险');
+    await press('继续');
+    await press('继续');
+    for (let pill = 0; pill < 4; pill++) {
+      await press('探险');
+      await press('短途探险');
+      await press('继续');
+      await press('修炼');
+      await press('服食丹药');
+      await press('根骨');
+      await press('继续');
+    }
+    await press('秘籍');
+    await press('修炼「八阳神功」');
+    await press('继续');
+    await press('继续');
+    await press('重新开始');
+  }
+  await drawn();
+}
+
+/** Months of plain work, as fast as the page draws them. */
+export async function workMonths(count) {
+  const drawn = () =>
+    new Promise((resolve) => {
+      const check = () => {
+        const c = document.getElementById('choices');
+        if (!c.classList.contains('faded') && c.querySelector('button')) resolve();
+        else setTimeout(check, 0);
+      };
+      check();
+    });
+  const press = async (label) => {
+    await drawn();
+    [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label)).click();
+  };
+  for (let month = 0; month < count; month++) {
+    await press('打工');
+    await press('苦力');
+    await press('继续');
+  }
+  await drawn();
+}

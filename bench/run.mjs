@@ -1,0 +1,252 @@
+// The benchmark: size, start, redraw, press handling and memory of the built
+// game in Chromium, each figure beside its budget. Run with `npm run bench`
+// (which builds first); it prints one table and writes bench/results.json.
+import { readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { playScriptedGame, startProbe, workMonths, workProbe } from './probes.mjs';
+
+const ROOT = new URL('../', import.meta.url).pathname;
+const DIST = join(ROOT, 'dist');
+const SLOWDOWN = 6;
+const START_RUNS = Number(process.env.START_RUNS ?? 9);
+const GAMES = Number(process.env.GAMES ?? 5);
+const rows = [];
+const results = {};
+
+const gz = (buffer) => gzipSync(buffer, { level: 9 }).length;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const p95 = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
+};
+const round = (value, digits = 2) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+function row(group, figure, value, unit, budget, ok) {
+  rows.push({ group, figure, value, unit, budget, ok });
+  results[`${group}: ${figure}`] = { value, unit, budget, ok };
+}
+
+function chromiumPath() {
+  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  if (!found) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
+}
+
+/** The game's own Chinese texts: every literal of the shipped code and pages that holds a CJK character. */
+function chineseTexts() {
+  const texts = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(join(ROOT, dir))) {
+      const path = join(dir, name);
+      if (statSync(join(ROOT, path)).isDirectory()) walk(path);
+      else if (/\.(ts|html)$/.test(name)) {
+        const source = readFileSync(join(ROOT, path), 'utf8').replace(/\/\/.*$|\/\*[\s\S]*?\*\/|<!--[\s\S]*?-->/gm, '');
+        const literals = name.endsWith('.html') ? source.match(/>[^<>]*</g) ?? [] : source.match(/'[^'\n]*'|`[^`]*`|"[^"\n]*"/g) ?? [];
+        for (const literal of literals) if (/[\u3400-\u9fff]/.test(literal)) texts.push(literal.slice(1, -1));
+      }
+    }
+  };
+  for (const dir of ['game', 'screens', 'shell', 'public']) walk(dir);
+  return texts.join('\n');
+}
+
+async function withThrottle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return cdp;
+}
+
+async function measureSize(browser, base) {
+  const pages = { main: 'index.html', alternate: 'index_game_backup.html', test: 'test.html' };
+  const texts = gz(Buffer.from(chineseTexts()));
+  const loaded = {};
+  for (const [name, path] of Object.entries(pages)) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const bodies = [];
+    page.on('response', async (response) => {
+      if (/\.(html|js|css)(\?|$)/.test(new URL(response.url()).pathname) || response.request().resourceType() === 'document') {
+        bodies.push(response.body().then((b) => gz(b)).catch(() => 0));
+      }
+    });
+    await page.goto(base + path);
+    await page.waitForLoadState('networkidle');
+    loaded[name] = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+    await context.close();
+  }
+  row('size', 'main page, gzip', loaded.main, 'B', '≤ 16384', loaded.main <= 16384);
+  row('size', 'alternate page, gzip', loaded.alternate, 'B', '', true);
+  row('size', 'test page, gzip', loaded.test, 'B', '', true);
+  row('size', 'Chinese texts, gzip', texts, 'B', '', true);
+  const ratio = round(loaded.main / texts);
+  row('size', 'main page ÷ texts', ratio, '×', '≤ 4', ratio <= 4);
+  let sum = 0;
+  for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
+    const size = statSync(join(DIST, 'img', `${picture}.png`)).size;
+    sum += size;
+    row('size', `img/${picture}.png`, size, 'B', '≤ 61440', size <= 61440);
+  }
+  row('size', 'pictures in all', sum, 'B', '≤ 204800', sum <= 204800);
+}
+
+async function startTime(browser, url, mark) {
+  const context = await browser.newContext();
+  await context.addInitScript(startProbe);
+  const page = await context.newPage();
+  await withThrottle(page);
+  await page.goto(url);
+  await page.waitForFunction((m) => window.__marks[m] !== undefined, mark, { timeout: 20000 });
+  const value = await page.evaluate((m) => window.__marks[m], mark);
+  await context.close();
+  return value;
+}
+
+async function measureStart(browser, base) {
+  const blank = [], gate = [], title = [];
+  for (let run = 0; run < START_RUNS; run++) {
+    blank.push(await startTime(browser, `${base}__blank.html`, 'load'));
+    gate.push(await startTime(browser, `${base}index.html`, 'gate'));
+    title.push(await startTime(browser, `${base}index_game_backup.html`, 'title'));
+  }
+  const b = median(blank), g = median(gate), t = median(title);
+  row('start (6× slower CPU)', 'blank page, load', round(b), 'ms', '', true);
+  row('start (6× slower CPU)', 'consent gate interactive', round(g), 'ms', '', true);
+  row('start (6× slower CPU)', 'gate ÷ blank', round(g / b), '×', '≤ 1.2', g / b <= 1.2);
+  row('start (6× slower CPU)', 'alternate title drawn', round(t), 'ms', '', true);
+  row('start (6× slower CPU)', 'title ÷ (blank + 150 ms)', round(t / (b + 150)), '×', '≤ 1.2', t / (b + 150) <= 1.2);
+}
+
+const DRAWS = (() => {
+  const m = (k) => (k + 0.5) / 16;
+  const hunt = [0.1, 0, 0, 0.5, m(0), m(0)];
+  return [m(0), 0.1, 0.5, 0.05, 0.005, 0, m(9), m(12), m(0), 0.6, m(1), m(0), ...hunt, ...hunt, ...hunt, ...hunt];
+})();
+
+async function measureWork(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  await context.addInitScript((draws) => {
+    let i = 0;
+    Math.random = () => draws[i++ % draws.length];
+  }, DRAWS);
+  await context.addInitScript(workProbe, { fast: false, record: true });
+  const page = await context.newPage();
+  await page.goto(`${base}index_game_backup.html`);
+  await withThrottle(page);
+  await page.evaluate(playScriptedGame, GAMES);
+  const work = await page.evaluate(() => window.__work);
+  await context.close();
+
+  const byScreen = {};
+  for (const { screen, ms } of work.redraws) (byScreen[screen] ??= []).push(ms);
+  let worst = 0;
+  for (const [screen, values] of Object.entries(byScreen).sort()) {
+    const high = p95(values);
+    worst = Math.max(worst, high);
+    row('redraw (6×)', `${screen}: median / p95 (n=${values.length})`, `${round(median(values))} / ${round(high)}`, 'ms', 'p95 ≤ 2', high <= 2);
+  }
+  const cls = work.shifts.reduce((a, b) => a + b, 0);
+  row('redraw (6×)', `long tasks (≥ 50 ms) over ${GAMES} games`, work.longTasks.length, '', '0', work.longTasks.length === 0);
+  row('redraw (6×)', `cumulative layout shift over ${GAMES} games`, round(cls, 4), '', '0', cls === 0);
+  const byKind = {};
+  for (const { kind, ms } of work.presses) (byKind[kind] ??= []).push(ms);
+  for (const [kind, values] of Object.entries(byKind).sort()) {
+    const high = p95(values);
+    row('press (6×)', `${kind}: median / p95 (n=${values.length})`, `${round(median(values))} / ${round(high)}`, 'ms', 'p95 ≤ 1', high <= 1);
+  }
+}
+
+async function measureMemory(browser, base) {
+  const context = await browser.newContext();
+  await context.addInitScript(workProbe, { fast: true, record: false });
+  const page = await context.newPage();
+  await page.goto(`${base}index_game_backup.html`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.evaluate(async () => {
+    const wait = () => new Promise((r) => setTimeout(r, 0));
+    while (!document.querySelector('#choices button')) await wait();
+    const press = (label) => [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label)).click();
+    press('开始游戏');
+    for (let act = 0; act < 3; act++) {
+      await new Promise((r) => setTimeout(r, 10));
+      press('继续');
+    }
+    await new Promise((r) => setTimeout(r, 10));
+    press('将门之子');
+    await new Promise((r) => setTimeout(r, 10));
+  });
+  const figures = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') };
+  };
+  await page.evaluate(workMonths, 20);
+  const at20 = await figures();
+  await page.evaluate(workMonths, 1980);
+  const at2000 = await figures();
+  if (process.env.LEAK_CHECK) {
+    for (let k = 1; k <= 3; k++) {
+      await page.evaluate(workMonths, 2000);
+      console.log(`after ${2000 + 2000 * k} months`, await figures());
+    }
+  }
+  const months = await page.locator('#month-display').innerText();
+  await context.close();
+  const within = (a, b) => Math.abs(b - a) <= a * 0.05;
+  row('memory', 'JS heap after 20 / 2,000 months', `${round(at20.heap / 1024, 1)} / ${round(at2000.heap / 1024, 1)}`, 'KB', 'within 5 %', within(at20.heap, at2000.heap));
+  row('memory', 'DOM nodes after 20 / 2,000 months', `${at20.nodes} / ${at2000.nodes}`, '', 'within 5 %', within(at20.nodes, at2000.nodes));
+  row('memory', 'event listeners after 20 / 2,000 months', `${at20.listeners} / ${at2000.listeners}`, '', 'equal', at20.listeners === at2000.listeners);
+  row('memory', 'month reached', months, '', '第 2001 个月', months === '第 2001 个月');
+}
+
+function print(machine) {
+  const widths = [0, 0, 0, 0];
+  const lines = rows.map((r) => [r.group, r.figure, `${r.value}${r.unit && r.unit !== '' ? ' ' + r.unit : ''}`, r.budget ? `${r.budget}${r.ok ? '  ok' : '  OVER'}` : '']);
+  for (const line of [['group', 'figure', 'value', 'budget'], ...lines]) line.forEach((cell, i) => (widths[i] = Math.max(widths[i], [...cell].length)));
+  const format = (line) => line.map((cell, i) => cell + ' '.repeat(widths[i] - [...cell].length)).join('  ');
+  console.log(`\n${machine}\n`);
+  console.log(format(['group', 'figure', 'value', 'budget']));
+  for (const line of lines) console.log(format(line));
+}
+
+const blankPage = {
+  name: 'bench-blank-page',
+  configurePreviewServer(server) {
+    server.middlewares.use('/__blank.html', (_req, res) => {
+      res.setHeader('Content-Type', 'text/html');
+      res.end('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body></body></html>');
+    });
+  },
+};
+
+const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, plugins: [blankPage], logLevel: 'error' });
+const base = server.resolvedUrls.local[0];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+try {
+  console.log('size…');
+  await measureSize(browser, base);
+  console.log('start…');
+  await measureStart(browser, base);
+  console.log('redraw and presses…');
+  await measureWork(browser, base);
+  console.log('memory…');
+  await measureMemory(browser, base);
+} finally {
+  await browser.close();
+  await server.close();
+}
+const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${round(totalmem() / 2 ** 30, 1)} GiB; Chromium ${browser.version()}; Node ${process.version}`;
+print(machine);
+writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), machine, slowdown: SLOWDOWN, figures: results }, null, 2)}\n`);
+const over = rows.filter((r) => r.budget && !r.ok);
+console.log(over.length ? `\n${over.length} figure(s) over budget` : '\nevery figure within budget');
