@@ -6,6 +6,27 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const PAGES = ['index', 'index_game_backup', 'test'] as const;
 
+/** Every page's content security policy: scripts, styles and pictures of the page's own origin only. */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "object-src 'none'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'qelvaro-content-security-policy',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 /** The game frame is written once and put into every game page in place of its marker. */
 function gameFrame(): Plugin {
   const marker = '<!-- game-frame -->';
@@ -49,7 +70,7 @@ export default defineConfig({
     ],
   },
   server: { fs: { allow: [here('./')] } },
-  plugins: [gameFrame(), scenePictures(), devShell()],
+  plugins: [contentSecurityPolicy(), gameFrame(), scenePictures(), devShell()],
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,
