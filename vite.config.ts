@@ -75,6 +75,8 @@ export default defineConfig({
     outDir: here('./dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // The app shell's WebView knows modulepreload; no polyfill is shipped for it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: Object.fromEntries(PAGES.map((page) => [page, here(`./public/${page}.html`)])),
     },
