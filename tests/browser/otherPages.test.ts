@@ -119,3 +119,20 @@ describe('every built page', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('content security', () => {
+  it.each(['index.html', 'index_game_backup.html', 'test.html'])('%s refuses a script that is not its own', async (path) => {
+    const { page } = await openPage(browser, path);
+    const blocked = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true });
+          const script = document.createElement('script');
+          script.textContent = 'window.__ran = true';
+          document.head.append(script);
+        }),
+    );
+    expect(blocked).toBe('script-src-elem');
+    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+  });
+});

@@ -33,7 +33,8 @@ describe.runIf(existsSync(DIST))('the build', () => {
   it('gives every page a content security policy with no inline script', () => {
     for (const page of ['index.html', 'index_game_backup.html', 'test.html']) {
       const html = readFileSync(join(DIST, page), 'utf8');
-      const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+      const raw = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+      const policy = raw.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
       for (const directive of ["default-src 'self'", "script-src 'self'", "style-src 'self'", "img-src 'self'"]) {
         expect(policy, page).toContain(directive);
       }
