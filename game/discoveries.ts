@@ -21,7 +21,7 @@
 
 export const DISCOVERED_KEY = 'vendrel_discovered_secrets';
 
-/** The Web Storage shape; the browser's localStorage fits as it is. */
+/** The Web Storage shape: the browser's own store fits as it is. */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;

@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions, Outcome } from '../../dev/fakeShell.ts';
-import { buttons, launch, openPage, pressDrawn } from './harness.ts';
+import { buttons, openPage, pressDrawn, sharedBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const NOT_NATIVE = { board: '排行榜功能仅在 TapTap 安卓版中可用', score: '上报功能仅在 TapTap 安卓版中可用' };
 const NO_PLUGIN = { board: '排行榜初始化失败', score: '上报功能初始化失败' };
@@ -60,7 +53,7 @@ describe.each([
   ['alternate page', 'index_game_backup.html', BACKUP],
 ] as const)('bridge faults on the %s', (_, path, cases) => {
   it.concurrent.each(cases)('%s', async (__, shell, expected) => {
-    const title = await openPage(browser, path, { shell });
+    const title = await openPage(browser(), path, { shell });
     if (path === 'index.html') await title.page.locator('#privacy-agree').click();
     await pressDrawn(title.page, '排行榜');
     await title.page.waitForTimeout(100);
@@ -69,7 +62,7 @@ describe.each([
     await pressDrawn(title.page, '武林秘籍图鉴');
     await title.page.locator('.codex-count').waitFor();
 
-    const ending = await openPage(browser, path, { shell, query: '?ending' });
+    const ending = await openPage(browser(), path, { shell, query: '?ending' });
     if (path === 'index.html') await ending.page.locator('#privacy-agree').click();
     await pressDrawn(ending.page, '上报成绩');
     await ending.page.waitForTimeout(100);
@@ -103,7 +96,7 @@ describe('bridge faults on the test page', () => {
     ]);
   }
   it.concurrent.each(cases)('%s: each press writes its attempt, then its failure line', async (_, shell, failures) => {
-    const { page, errors } = await openPage(browser, 'test.html', { shell });
+    const { page, errors } = await openPage(browser(), 'test.html', { shell });
     for (const label of PRESSES) await page.getByRole('button', { name: label }).click();
     await page.waitForTimeout(100);
     const lines = (await page.locator('#log').textContent())!.split('\n').map((l) => l.replace(/^\[[^\]]*\] /, ''));
@@ -123,9 +116,9 @@ it('the bridge object can be a hostile thing and the pages still start', async (
     });
   };
   for (const path of ['index.html', 'index_game_backup.html', 'test.html']) {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.addInitScript(hostile);
-    const { page, errors } = await openPage(browser, path, { context });
+    const { page, errors } = await openPage(browser(), path, { context });
     if (path === 'index.html') await page.locator('#privacy-agree').click();
     await page.waitForTimeout(300);
     if (path === 'test.html') expect(await page.locator('#status').innerText()).toBe('非原生环境，无法测试');

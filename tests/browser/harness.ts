@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { installFakeShell, type FakeShellOptions, type ShellCall } from '../../dev/fakeShell.ts';
 
 function chromiumPath(): string {
@@ -105,4 +105,19 @@ export async function settle(page: Page, fake = false): Promise<void> {
 export async function pressDrawn(page: Page, label: string): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('choices')?.classList.contains('faded'));
   await press(page, label);
+}
+
+/** One Chromium for the test file that calls this: launched before its tests, closed after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
 }

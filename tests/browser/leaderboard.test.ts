@@ -1,20 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
-import { launch, openPage, pressDrawn } from './harness.ts';
+import { openPage, pressDrawn, sharedBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const MAIN_ID = 'qv7k2m9x4p1w8r3t5z';
 
 async function open(path: string, shell: FakeShellOptions, query = '') {
-  const opened = await openPage(browser, path, { shell, query });
+  const opened = await openPage(browser(), path, { shell, query });
   if (path === 'index.html') await opened.page.locator('#privacy-agree').click();
   await opened.page.locator('#choices button').first().waitFor();
   return opened;

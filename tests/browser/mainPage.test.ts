@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
-import { buttons, launch, openPage, pressDrawn as press } from './harness.ts';
+import { buttons, openPage, pressDrawn as press, sharedBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const TITLE = ['开始游戏', '武林秘籍图鉴', '排行榜'];
 
@@ -19,7 +12,7 @@ async function agree(page: import('playwright-core').Page) {
 
 describe('the consent gate', () => {
   it('shows the policy, and nothing is drawn or called before "同意"', async () => {
-    const { page, calls, errors } = await openPage(browser, 'index.html', { shell: {} });
+    const { page, calls, errors } = await openPage(browser(), 'index.html', { shell: {} });
     const overlay = page.locator('#privacy-overlay');
     expect(await overlay.isVisible()).toBe(true);
     expect(await overlay.locator('h2').innerText()).toBe('用户隐私政策');
@@ -32,13 +25,13 @@ describe('the consent gate', () => {
     await page.waitForTimeout(300);
     // The gate takes every press: a press on the frame beneath reaches nothing.
     await page.mouse.click(180, 700);
-    expect(await page.locator('#choices').innerHTML()).toBe('');
+    expect(await page.locator('#choices > *').count()).toBe(0);
     expect(await calls()).toEqual([]);
     expect(errors).toEqual([]);
   });
 
   it('"同意" twice starts the SDK once and the game once', async () => {
-    const { page, calls } = await openPage(browser, 'index.html', { shell: {} });
+    const { page, calls } = await openPage(browser(), 'index.html', { shell: {} });
     await page.locator('#privacy-agree').dblclick();
     await page.locator('#choices button').first().waitFor();
     await page.waitForTimeout(300);
@@ -48,19 +41,19 @@ describe('the consent gate', () => {
   });
 
   it('"同意" on a page whose game code failed to load hides the gate and logs "startGame:"', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.route(/mainGame-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
-    const { page, errors } = await openPage(browser, 'index.html', { context });
+    const { page, errors } = await openPage(browser(), 'index.html', { context });
     await agree(page);
     await page.waitForTimeout(300);
     expect(await page.locator('#privacy-overlay').isVisible()).toBe(false);
     expect(errors.filter((e) => e.startsWith('startGame:'))).toHaveLength(1);
-    expect(await page.locator('#choices').innerHTML()).toBe('');
+    expect(await page.locator('#choices > *').count()).toBe(0);
     await context.close();
   });
 
   it('"拒绝" outside the shell leaves only "Need consent"', async () => {
-    const { page } = await openPage(browser, 'index.html');
+    const { page } = await openPage(browser(), 'index.html');
     await page.locator('#privacy-disagree').click();
     expect(await page.locator('body').innerText()).toBe('Need consent');
     expect(await page.locator('button').count()).toBe(0);
@@ -73,7 +66,7 @@ describe('the consent gate', () => {
     ['no exitApp and no shell exit: the gate stays', { outcomes: { exitApp: 'missing' } }, [], true],
     ['no registry and no shell exit: the gate stays', { noRegistry: true }, [], true],
   ])('"拒绝" natively, %s', async (_, shell, expected, gateStays) => {
-    const { page, calls, errors } = await openPage(browser, 'index.html', { shell });
+    const { page, calls, errors } = await openPage(browser(), 'index.html', { shell });
     await page.locator('#privacy-disagree').click();
     await page.waitForTimeout(100);
     expect((await calls()).map((c) => c.op)).toEqual(expected);
@@ -92,7 +85,7 @@ describe('the consent gate', () => {
     ['initSdk fails later: the rejection hook logs it', { outcomes: { initSdk: 'reject' } }, ['initSdk'], ['Unhandled rejection:']],
     ['not native: nothing is called', { native: false }, [], []],
   ])('"同意" natively, %s; the title screen is drawn all the same', async (_, shell, ops, logged) => {
-    const { page, calls, errors } = await openPage(browser, 'index.html', { shell });
+    const { page, calls, errors } = await openPage(browser(), 'index.html', { shell });
     await agree(page);
     await page.locator('#choices button').first().waitFor();
     await page.waitForTimeout(100);
@@ -103,10 +96,10 @@ describe('the consent gate', () => {
   });
 
   it('asks again at every launch', async () => {
-    const context = await browser.newContext();
-    const first = await openPage(browser, 'index.html', { context });
+    const context = await browser().newContext();
+    const first = await openPage(browser(), 'index.html', { context });
     await agree(first.page);
-    const second = await openPage(browser, 'index.html', { context });
+    const second = await openPage(browser(), 'index.html', { context });
     expect(await second.page.locator('#privacy-overlay').isVisible()).toBe(true);
     await context.close();
   });
@@ -114,15 +107,15 @@ describe('the consent gate', () => {
 
 describe('the ending preview launch', () => {
   it('opens the third act for the fixed hero, and the codex remembers 八阳神功 in later launches', async () => {
-    const context = await browser.newContext();
-    const { page, errors } = await openPage(browser, 'index.html', { context, query: '?mode=preview_ending_now', shell: {} });
+    const context = await browser().newContext();
+    const { page, errors } = await openPage(browser(), 'index.html', { context, query: '?mode=preview_ending_now', shell: {} });
     await agree(page);
     await page.locator('.ending-stats').waitFor();
     await page.waitForTimeout(300);
     expect(await page.locator('.ending-stats').innerText()).toBe('\n最终属性：根骨 10  机变 10  身法 10\n领悟秘籍：「八阳神功」\n历时 50 个月');
     expect(await page.locator('#choices img').getAttribute('alt')).toBe('胜利');
     expect(await buttons(page)).toEqual(['上报成绩', '重新开始']);
-    const opened = await openPage(browser, 'index.html', { context });
+    const opened = await openPage(browser(), 'index.html', { context });
     await agree(opened.page);
     await press(opened.page, '武林秘籍图鉴');
     await opened.page.locator('.codex-count').waitFor();
@@ -134,7 +127,7 @@ describe('the ending preview launch', () => {
   });
 
   it('"重新开始" leads to the title screen', async () => {
-    const { page } = await openPage(browser, 'index.html', { query: '?ending', clock: true });
+    const { page } = await openPage(browser(), 'index.html', { query: '?ending', clock: true });
     await agree(page);
     await page.clock.runFor(300);
     await page.locator('#choices').getByRole('button', { name: '重新开始' }).click();
@@ -143,7 +136,7 @@ describe('the ending preview launch', () => {
   });
 
   it('is not run for a query without "ending"', async () => {
-    const { page } = await openPage(browser, 'index.html', { query: '?Ending=1' });
+    const { page } = await openPage(browser(), 'index.html', { query: '?Ending=1' });
     await agree(page);
     await page.locator('#choices button').first().waitFor();
     await page.waitForTimeout(300);
@@ -153,8 +146,8 @@ describe('the ending preview launch', () => {
 
 describe('the codex', () => {
   it('shows nothing found on a new device, and 密乘决 after a hermit game, across launches', async () => {
-    const context = await browser.newContext();
-    const { page } = await openPage(browser, 'index.html', { context });
+    const context = await browser().newContext();
+    const { page } = await openPage(browser(), 'index.html', { context });
     await agree(page);
     await press(page, '武林秘籍图鉴');
     await page.locator('.codex-count').waitFor();
@@ -168,7 +161,7 @@ describe('the codex', () => {
     await press(page, '武林秘籍图鉴');
     await page.locator('.codex-card.found').waitFor();
     expect(await page.locator('.codex-card').last().innerText()).toBe('密乘决\n来历不明的神秘秘籍，传闻只要三项根基俱佳便可参悟。\n需求：根骨 6 机变 6 身法 6');
-    const later = await openPage(browser, 'index.html', { context });
+    const later = await openPage(browser(), 'index.html', { context });
     await agree(later.page);
     await press(later.page, '武林秘籍图鉴');
     await later.page.locator('.codex-card.found').waitFor();
@@ -179,11 +172,11 @@ describe('the codex', () => {
 
 describe('the error hooks of the main page', () => {
   it('log an error from anywhere but a "taptap" source, and never show one', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.route('**/vendor/*.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("from " + document.currentScript.src)' }),
     );
-    const { page, errors } = await openPage(browser, 'index.html', { context });
+    const { page, errors } = await openPage(browser(), 'index.html', { context });
     await agree(page);
     await page.locator('#choices button').first().waitFor();
     for (const name of ['taptap-sdk', 'other']) {
@@ -205,7 +198,7 @@ describe('the error hooks of the main page', () => {
 
 describe('before consent', () => {
   it('makes no plugin call of any kind, however long the gate stays and whatever is pressed', async () => {
-    const { page, calls, errors } = await openPage(browser, 'index.html', { shell: { loggedIn: { name: '玩家' } }, clock: true });
+    const { page, calls, errors } = await openPage(browser(), 'index.html', { shell: { loggedIn: { name: '玩家' } }, clock: true });
     const avoid = await Promise.all(
       ['#privacy-agree', '#privacy-disagree', '#privacy-overlay a'].map(async (sel) => {
         const boxes = await Promise.all((await page.locator(sel).all()).map((l) => l.boundingBox()));
@@ -226,7 +219,7 @@ describe('before consent', () => {
     }
     await page.clock.runFor(10 * 60_000);
     expect(await calls()).toEqual([]);
-    expect(await page.locator('#choices').innerHTML()).toBe('');
+    expect(await page.locator('#choices > *').count()).toBe(0);
     await page.locator('#privacy-agree').click();
     await page.clock.runFor(150);
     expect((await calls()).map((c) => c.op)).toEqual(['initSdk']);
@@ -237,7 +230,7 @@ describe('before consent', () => {
 
 describe('the title screen link', () => {
   it('opens the store page outside the game, with no hold on it', async () => {
-    const { page } = await openPage(browser, 'index.html');
+    const { page } = await openPage(browser(), 'index.html');
     await agree(page);
     const link = page.locator('#choices a');
     await link.waitFor();

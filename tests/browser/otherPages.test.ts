@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DISCOVERED_KEY } from '../../game/index.ts';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
-import { buttons, launch, openPage } from './harness.ts';
+import { buttons, openPage, sharedBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe('the alternate page', () => {
   it('opens at the title screen after one fade, with no gate and no SDK start', async () => {
-    const { page, calls, errors } = await openPage(browser, 'index_game_backup.html', { shell: {}, clock: true });
+    const { page, calls, errors } = await openPage(browser(), 'index_game_backup.html', { shell: {}, clock: true });
     expect(await page.locator('#privacy-overlay').count()).toBe(0);
     await page.clock.runFor(150);
     expect(await buttons(page)).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
@@ -24,7 +17,7 @@ describe('the alternate page', () => {
   });
 
   it('opens the ending preview for an "ending" query, and records 八阳神功', async () => {
-    const { page } = await openPage(browser, 'index_game_backup.html', { query: '?ending' });
+    const { page } = await openPage(browser(), 'index_game_backup.html', { query: '?ending' });
     await page.locator('.ending-stats').waitFor();
     expect(await page.locator('.ending-stats').innerText()).toContain('历时 50 个月');
     expect(await page.evaluate((key) => localStorage.getItem(key), DISCOVERED_KEY)).toBe('["secret_bayang"]');
@@ -35,9 +28,9 @@ describe('the alternate page', () => {
     ['an error from a "taptap" source', 'vendor/taptap-sdk.js', 'throw new Error("boom")'],
     ['an unhandled rejection', 'vendor/late.js', 'Promise.reject(new Error("late"))'],
   ])('replaces the whole page with the crash notice for %s', async (_, path, body) => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     await context.route(`**/${path}`, (route) => route.fulfill({ contentType: 'text/javascript', body }));
-    const { page } = await openPage(browser, 'index_game_backup.html', { context });
+    const { page } = await openPage(browser(), 'index_game_backup.html', { context });
     await page.locator('#choices button').first().waitFor();
     await page.evaluate((src) => {
       const script = document.createElement('script');
@@ -53,7 +46,7 @@ describe('the alternate page', () => {
 
 describe('the bridge test page', () => {
   const open = async (shell: FakeShellOptions) => {
-    const opened = await openPage(browser, 'test.html', { shell });
+    const opened = await openPage(browser(), 'test.html', { shell });
     await opened.page.waitForTimeout(80);
     return opened;
   };
@@ -112,7 +105,7 @@ describe('the bridge test page', () => {
 
 describe('every built page', () => {
   it.each(['index.html', 'index_game_backup.html', 'test.html'])('%s loads with no failed request and no console error', async (path) => {
-    const { page, errors } = await openPage(browser, path, { query: '?ending' });
+    const { page, errors } = await openPage(browser(), path, { query: '?ending' });
     if (path === 'index.html') await page.locator('#privacy-agree').click();
     await page.waitForTimeout(path === 'test.html' ? 100 : 400);
     await page.waitForLoadState('networkidle');
@@ -122,7 +115,7 @@ describe('every built page', () => {
 
 describe('content security', () => {
   it.each(['index.html', 'index_game_backup.html', 'test.html'])('%s refuses a script that is not its own', async (path) => {
-    const { page } = await openPage(browser, path);
+    const { page } = await openPage(browser(), path);
     const blocked = await page.evaluate(
       () =>
         new Promise<string>((resolve) => {

@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
 import { installVirtualTime, installWatchers, pressAtRandom, seedRandom, type PressReport } from '../support/pageTools.ts';
-import { launch, openPage } from './harness.ts';
+import { openPage, sharedBrowser } from './harness.ts';
 
 /** Presses in all, shared by the six runs; the soak raises it. */
 const TOTAL = Number(process.env.PRESSES ?? 5000);
 const BASE_SEED = Number(process.env.SEED ?? 20261230);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const RUNS: [string, string, FakeShellOptions | undefined][] = [
   ['main page', 'index.html', undefined],
@@ -29,11 +22,11 @@ describe('random presses', () => {
   it.each(RUNS.map((run, i) => [...run, BASE_SEED + i] as const))(
     '%s (%s), %s, seed %i: nothing breaks',
     async (_, path, shell, seed) => {
-      const context = await browser.newContext();
+      const context = await browser().newContext();
       await context.addInitScript(installVirtualTime);
       await context.addInitScript(installWatchers);
       await context.addInitScript(seedRandom, seed);
-      const { page, errors } = await openPage(browser, path, { context, shell: shell ?? { absent: true } });
+      const { page, errors } = await openPage(browser(), path, { context, shell: shell ?? { absent: true } });
       // The main page's game code arrives beside the gate; the presser runs in one go and would not let it in.
       await page.waitForLoadState('networkidle');
       // "拒绝" ends the main page for good; it has tests of its own.

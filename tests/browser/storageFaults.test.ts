@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DISCOVERED_KEY, SECRETS } from '../../game/index.ts';
 import { monthDraw as m } from '../support/fakes.ts';
-import { launch, openPage, press as pressNow } from './harness.ts';
+import { openPage, press as pressNow, sharedBrowser } from './harness.ts';
 
 /** A press, then the dispatcher's fade, by the page's fake clock. */
 async function press(page: Page, label: string) {
@@ -10,13 +10,7 @@ async function press(page: Page, label: string) {
   await page.clock.runFor(150);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 type Fault = 'none' | 'access' | 'getItem' | 'quota';
 
@@ -80,12 +74,12 @@ const CASES: [string, Case][] = [
 
 describe('storage faults', () => {
   it.concurrent.each(CASES)('%s: the game plays to its end and no manual is lost', async (_, c) => {
-    const context: BrowserContext = await browser.newContext();
+    const context: BrowserContext = await browser().newContext();
     const initScripts: [(fault: Fault) => void, Fault][] = [[breakStorage, c.fault ?? 'none']];
     const storage = c.raw !== undefined ? { [DISCOVERED_KEY]: c.raw } : undefined;
     // The hermit's month, then 将门之子's month and a short exploration that finds 八阳神功.
     const draws = [m(0), m(0), 0.1, 0.5, 0.5, 0.005, 0];
-    const { page, errors } = await openPage(browser, 'index_game_backup.html', { context, storage, draws, initScripts, clock: true });
+    const { page, errors } = await openPage(browser(), 'index_game_backup.html', { context, storage, draws, initScripts, clock: true });
     await page.clock.runFor(150);
 
     await origins(page);
@@ -112,7 +106,7 @@ describe('storage faults', () => {
     }
 
     // A later launch ends a game through the ending preview, under the same fault.
-    const later = await openPage(browser, 'index_game_backup.html', { context, query: '?ending', initScripts, clock: true });
+    const later = await openPage(browser(), 'index_game_backup.html', { context, query: '?ending', initScripts, clock: true });
     await later.page.clock.runFor(300);
     await press(later.page, '重新开始');
     const after = await codex(later.page);

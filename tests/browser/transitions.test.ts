@@ -1,22 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { monthDraw as m } from '../support/fakes.ts';
-import { buttons, launch, openPage, press } from './harness.ts';
+import { buttons, openPage, press, sharedBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const ORIGIN_0 = '将门之子（根骨 5  机变 1  身法 1 | 银两 200 文）';
 const ORIGIN_1 = '武馆之后（根骨 1  机变 3  身法 1 | 银两 1000 文）';
 
 /** The alternate page at its title screen, with fake timers. */
 async function atTitle(draws: number[] = []) {
-  const opened = await openPage(browser, 'index_game_backup.html', { clock: true, draws });
+  const opened = await openPage(browser(), 'index_game_backup.html', { clock: true, draws });
   await opened.page.clock.runFor(150);
   return opened;
 }
@@ -125,7 +119,7 @@ describe('presses during a pending transition', () => {
   });
 
   it('draws with real timers too', async () => {
-    const { page } = await openPage(browser, 'index_game_backup.html');
+    const { page } = await openPage(browser(), 'index_game_backup.html');
     await page.locator('#choices button', { hasText: '开始游戏' }).waitFor();
     await press(page, '武林秘籍图鉴');
     await page.locator('.codex-count').waitFor();

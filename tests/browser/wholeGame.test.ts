@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { monthDraw as m } from '../support/fakes.ts';
-import { buttons, launch, openPage, press } from './harness.ts';
+import { buttons, openPage, press, sharedBrowser } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const text = (page: Page, selector: string) => page.locator(selector).innerText();
 const chips = (page: Page) => page.locator('#status-bar .chip-value').allInnerTexts();
@@ -40,7 +34,7 @@ const DRAWS = [
 
 describe('a whole game on the main page', () => {
   it('goes from the consent gate through every kind of month to the ending and back', async () => {
-    const { page, errors, notices } = await openPage(browser, 'index.html', { draws: DRAWS, clock: true });
+    const { page, errors, notices } = await openPage(browser(), 'index.html', { draws: DRAWS, clock: true });
     await page.getByRole('button', { name: '同意' }).click();
     await page.clock.runFor(150);
     expect(await buttons(page)).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
