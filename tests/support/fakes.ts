@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../game/index.ts';
+import { PHASES, createGame, type KeyValueStore } from '../../game/index.ts';
 
 /** A random source that yields the given draws in order and fails loudly past the end. */
 export function scriptedRandom(draws: readonly number[]): (() => number) & { readonly used: number } {
@@ -53,7 +53,6 @@ export function monthDraw(position: number): number {
 
 /** A game whose one listener answers "month_start" at once, as the dispatcher does. */
 export async function headlessGame(random: () => number, store: KeyValueStore = memoryStore()) {
-  const { createGame, PHASES } = await import('../../game/index.ts');
   const game = createGame({ random, store });
   const seen: string[] = [];
   game.onUpdate((state) => {
