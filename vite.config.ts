@@ -1,10 +1,13 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const PAGES = ['index', 'index_game_backup', 'test'] as const;
+
+/** `npm run build` builds one page at a time (scripts/build.mjs); a plain `vite build` builds all three together. */
+const ONLY_PAGE = process.env.ONLY_PAGE;
 
 /** Every page's content security policy: scripts, styles and pictures of the page's own origin only. */
 const CONTENT_SECURITY_POLICY = [
@@ -42,9 +45,9 @@ function scenePictures(): Plugin {
     name: 'qelvaro-scene-pictures',
     apply: 'build',
     generateBundle() {
-      for (const file of readdirSync(here('./public/img'))) {
-        if (!file.endsWith('.png')) continue;
-        this.emitFile({ type: 'asset', fileName: `img/${file}`, source: readFileSync(here(`./public/img/${file}`)) });
+      for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
+        const fileName = `img/${picture}.png`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(here(`./public/${fileName}`)) });
       }
     },
   };
@@ -78,7 +81,9 @@ export default defineConfig({
     // The app shell's WebView knows modulepreload; no polyfill is shipped for it.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: Object.fromEntries(PAGES.map((page) => [page, here(`./public/${page}.html`)])),
+      input: Object.fromEntries(
+        PAGES.filter((page) => !ONLY_PAGE || page === ONLY_PAGE).map((page) => [page, here(`./public/${page}.html`)]),
+      ),
     },
   },
 });
