@@ -83,11 +83,12 @@ export function workProbe({ fast, record }) {
   addEventListener('click', () => {
     if (kind && record) presses.push({ kind, ms: performance.now() - started });
   });
+  // Entries arrive late; their start times say whether they belong to the play or to the page's start.
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push(entry.value);
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push({ at: entry.startTime, value: entry.value });
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) longTasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
@@ -97,8 +98,7 @@ export function workProbe({ fast, record }) {
  */
 export async function playScriptedGame(rounds) {
   // Only what happens during play counts: the page's start is measured apart.
-  window.__work.longTasks.length = 0;
-  window.__work.shifts.length = 0;
+  window.__work.playStart = performance.now();
   const drawn = () =>
     new Promise((resolve) => {
       const check = () => {

@@ -152,7 +152,9 @@ async function measureWork(browser, base) {
     worst = Math.max(worst, high);
     row('redraw (6×)', `${screen}: median / p95 (n=${values.length})`, `${round(median(values))} / ${round(high)}`, 'ms', 'p95 ≤ 2', high <= 2);
   }
-  const cls = work.shifts.reduce((a, b) => a + b, 0);
+  const during = (entries) => entries.filter((e) => e.at >= work.playStart);
+  work.longTasks = during(work.longTasks);
+  const cls = during(work.shifts).reduce((sum, e) => sum + e.value, 0);
   row('redraw (6×)', `long tasks (≥ 50 ms) over ${GAMES} games`, work.longTasks.length, '', '0', work.longTasks.length === 0);
   row('redraw (6×)', `cumulative layout shift over ${GAMES} games`, round(cls, 4), '', '0', cls === 0);
   const byKind = {};
