@@ -1,10 +1,9 @@
-import { ORIGINS, findSecret, type MonthEvent, type OriginRecord, type SecretRecord } from './content.ts';
+import { MONTH_EVENTS, ORIGINS, findSecret, type MonthEvent, type OriginRecord, type SecretRecord } from './content.ts';
 import { createDiscoveryLog, type DiscoveryLog, type KeyValueStore } from './discoveries.ts';
 import { ExploreAction } from './exploration.ts';
 import { PHASES, type Phase } from './phases.ts';
 import { Player } from './player.ts';
 import { drawEntry, type RandomSource } from './random.ts';
-import { MONTH_EVENTS } from './content.ts';
 import type { StatKey } from './stats.ts';
 import { PILL_METHOD_ID, TrainAction } from './training.ts';
 import type { Turn } from './turn.ts';

@@ -4,7 +4,7 @@ export interface RichSegment {
   readonly color?: string;
 }
 
-export const GOLD = '#d4a843';
+const GOLD = '#d4a843';
 
 const TAG_COLORS: Readonly<Record<string, string>> = {
   gold: GOLD,
@@ -17,7 +17,7 @@ const TAG_COLORS: Readonly<Record<string, string>> = {
 // "{name:text}": the name of word characters, the text up to the first "}".
 const TAG = /\{([A-Za-z0-9_]+):([^}]*)\}/g;
 
-export function tagColor(name: string): string {
+function tagColor(name: string): string {
   return Object.hasOwn(TAG_COLORS, name) ? (TAG_COLORS[name] as string) : GOLD;
 }
 

@@ -95,12 +95,6 @@ export async function press(page: Page, label: string): Promise<void> {
   await page.locator('#choices').getByRole('button', { name: label, exact: true }).click();
 }
 
-/** Waits out the transition by the page's own timers, fake or real, until the content is drawn. */
-export async function settle(page: Page, fake = false): Promise<void> {
-  if (fake) await page.clock.runFor(160);
-  await page.waitForFunction(() => !document.getElementById('choices')?.classList.contains('faded'));
-}
-
 /** With real timers: waits until no transition is pending, then presses. */
 export async function pressDrawn(page: Page, label: string): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('choices')?.classList.contains('faded'));

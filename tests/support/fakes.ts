@@ -52,7 +52,7 @@ export function monthDraw(position: number): number {
 }
 
 /** A game whose one listener answers "month_start" at once, as the dispatcher does. */
-export async function headlessGame(random: () => number, store: KeyValueStore = memoryStore()) {
+export function headlessGame(random: () => number, store: KeyValueStore = memoryStore()) {
   const game = createGame({ random, store });
   const seen: string[] = [];
   game.onUpdate((state) => {
