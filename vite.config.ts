@@ -53,6 +53,30 @@ function scenePictures(): Plugin {
   };
 }
 
+/**
+ * The main page loads its game code with a plain dynamic import. The bundler
+ * wraps such an import in a preloading helper (about 0.8 KB) that this page
+ * never needs: the game chunk's only dependency is the page's own entry, which
+ * is already running. The wrapper is taken off again here; a build whose
+ * output no longer has the expected shape stops rather than ship the helper.
+ */
+function plainGameImport(): Plugin {
+  const wrapped = /__vitePreload\((async \(\) => \{[\s\S]*?\n\}), __VITE_PRELOAD__\w*, import\.meta\.url\)/g;
+  return {
+    name: 'qelvaro-plain-game-import',
+    apply: 'build',
+    renderChunk: {
+      order: 'post',
+      handler(code, chunk) {
+        if (!chunk.isEntry || !code.includes('__vitePreload(')) return null;
+        const plain = code.replace(wrapped, '($1)()');
+        if (plain.includes('__vitePreload(')) this.error(`${chunk.fileName}: a dynamic import keeps its preloading wrapper`);
+        return { code: plain, map: null };
+      },
+    },
+  };
+}
+
 /** Development only: the simulated app shell goes in front of every page's own scripts. */
 function devShell(): Plugin {
   return {
@@ -73,7 +97,7 @@ export default defineConfig({
     ],
   },
   server: { fs: { allow: [here('./')] } },
-  plugins: [contentSecurityPolicy(), gameFrame(), scenePictures(), devShell()],
+  plugins: [contentSecurityPolicy(), gameFrame(), scenePictures(), plainGameImport(), devShell()],
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,

@@ -14,6 +14,8 @@ const DIST = join(ROOT, 'dist');
 const SLOWDOWN = 6;
 const START_RUNS = Number(process.env.START_RUNS ?? 9);
 const GAMES = Number(process.env.GAMES ?? 5);
+/** ONLY=work,memory runs just those parts, while working on them; results.json is then left alone. */
+const ONLY = process.env.ONLY?.split(',');
 const rows = [];
 const results = {};
 
@@ -110,16 +112,18 @@ async function startTime(browser, url, mark) {
 }
 
 async function measureStart(browser, base) {
-  const blank = [], gate = [], title = [];
+  const blank = [], gate = [], markup = [], title = [];
   for (let run = 0; run < START_RUNS; run++) {
     blank.push(await startTime(browser, `${base}__blank.html`, 'load'));
     gate.push(await startTime(browser, `${base}index.html`, 'gate'));
+    markup.push(await startTime(browser, `${base}__gate-markup.html`, 'load'));
     title.push(await startTime(browser, `${base}index_game_backup.html`, 'title'));
   }
-  const b = median(blank), g = median(gate), t = median(title);
+  const b = median(blank), g = median(gate), m = median(markup), t = median(title);
   row('start (6× slower CPU)', 'blank page, load', round(b), 'ms', '', true);
   row('start (6× slower CPU)', 'consent gate interactive', round(g), 'ms', '', true);
   row('start (6× slower CPU)', 'gate ÷ blank', round(g / b), '×', '≤ 1.2', g / b <= 1.2);
+  row('start (6× slower CPU)', 'the gate page without its script, load ÷ blank', round(m / b), '×', '', true);
   row('start (6× slower CPU)', 'alternate title drawn', round(t), 'ms', '', true);
   row('start (6× slower CPU)', 'title ÷ (blank + 150 ms)', round(t / (b + 150)), '×', '≤ 1.2', t / (b + 150) <= 1.2);
 }
@@ -155,6 +159,7 @@ async function measureWork(browser, base) {
   const during = (entries) => entries.filter((e) => e.at >= work.playStart);
   work.longTasks = during(work.longTasks);
   const cls = during(work.shifts).reduce((sum, e) => sum + e.value, 0);
+  if (process.env.SHOW_LONG_TASKS) console.log(work.longTasks.map((t) => ({ ...t, at: t.at - work.playStart })));
   row('redraw (6×)', `long tasks (≥ 50 ms) over ${GAMES} games`, work.longTasks.length, '', '0', work.longTasks.length === 0);
   row('redraw (6×)', `cumulative layout shift over ${GAMES} games`, round(cls, 4), '', '0', cls === 0);
   const byKind = {};
@@ -163,6 +168,28 @@ async function measureWork(browser, base) {
     const high = p95(values);
     row('press (6×)', `${kind}: median / p95 (n=${values.length})`, `${round(median(values))} / ${round(high)}`, 'ms', 'p95 ≤ 1', high <= 1);
   }
+}
+
+/**
+ * Bytes of the heap that V8 holds as code: bytecode, compiled machine code and
+ * their metadata, from a heap snapshot. This part grows as the engine
+ * optimises the functions that a long game runs hot; what is left is the
+ * game's own data, which is what a leak would make grow.
+ */
+async function codeBytes(cdp) {
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
 }
 
 async function measureMemory(browser, base) {
@@ -190,7 +217,8 @@ async function measureMemory(browser, base) {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-    return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') };
+    const heap = get('JSHeapUsedSize');
+    return { heap, data: heap - (await codeBytes(cdp)), nodes: get('Nodes'), listeners: get('JSEventListeners') };
   };
   await page.evaluate(workMonths, 20);
   const at20 = await figures();
@@ -206,6 +234,7 @@ async function measureMemory(browser, base) {
   await context.close();
   const within = (a, b) => Math.abs(b - a) <= a * 0.05;
   row('memory', 'JS heap after 20 / 2,000 months', `${round(at20.heap / 1024, 1)} / ${round(at2000.heap / 1024, 1)}`, 'KB', 'within 5 %', within(at20.heap, at2000.heap));
+  row('memory', 'JS heap less compiled code, after 20 / 2,000 months', `${round(at20.data / 1024, 1)} / ${round(at2000.data / 1024, 1)}`, 'KB', 'within 5 %', within(at20.data, at2000.data));
   row('memory', 'DOM nodes after 20 / 2,000 months', `${at20.nodes} / ${at2000.nodes}`, '', 'within 5 %', within(at20.nodes, at2000.nodes));
   row('memory', 'event listeners after 20 / 2,000 months', `${at20.listeners} / ${at2000.listeners}`, '', 'equal', at20.listeners === at2000.listeners);
   row('memory', 'month reached', months, '', '第 2001 个月', months === '第 2001 个月');
@@ -221,34 +250,128 @@ function print(machine) {
   for (const line of lines) console.log(format(line));
 }
 
+/**
+ * The timers' floor: Chromium slows the CPU by pausing the page's thread for
+ * whole slices of time, so a short task at 6× takes either about its own time
+ * or a slice more. A fixed task of 50 µs at full speed, timed like the redraws
+ * and presses, shows how much of a p95 that alone accounts for.
+ */
+async function measureFloor(browser, base) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${base}__blank.html`);
+  // In the page: with no count, find the loop count that takes `targetMs` at the
+  // current speed; with a count, time that loop 300 times, one per task.
+  const loop = async ({ count, targetMs }) => {
+    const task = (n) => {
+      let s = 0;
+      for (let i = 0; i < n; i++) s = (s * 31 + i) | 0;
+      return s;
+    };
+    const time = (n) => {
+      const t0 = performance.now();
+      window.__sink = task(n);
+      return performance.now() - t0;
+    };
+    if (count === undefined) {
+      let n = 1000;
+      for (let k = 0; k < 200; k++) time(n);
+      while (time(n * 20) < targetMs * 20) n *= 2;
+      return Math.round((n * targetMs * 20) / time(n * 20));
+    }
+    const times = [];
+    for (let r = 0; r < 300; r++) {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      times.push(time(count));
+    }
+    return times;
+  };
+  const count = await page.evaluate(loop, { targetMs: 0.05 });
+  await withThrottle(page);
+  const times = await page.evaluate(loop, { count });
+  const isolated = await page.evaluate(() => crossOriginIsolated);
+  // The least that any screen of this kind can do, timed as the game is: a
+  // press that only starts the fade and its 150 ms timer, and a redraw that
+  // only empties the content and puts in one text and four buttons.
+  const least = await page.evaluate(async () => {
+    const c = document.body.appendChild(document.createElement('main'));
+    c.style.transition = 'opacity 150ms';
+    const presses = [];
+    const redraws = [];
+    const redraw = () => {
+      const t0 = performance.now();
+      c.replaceChildren();
+      const text = c.appendChild(document.createElement('div'));
+      text.textContent = '第 3 个月。茶馆里有人议论朝廷鹰爪的动向……';
+      for (const label of ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝', '秘籍 — 查看已获秘籍']) {
+        const button = c.appendChild(document.createElement('button'));
+        button.type = 'button';
+        button.className = 'btn btn-primary';
+        button.textContent = label;
+        button.addEventListener('click', press);
+      }
+      c.style.opacity = '1';
+      redraws.push(performance.now() - t0);
+    };
+    function press() {
+      c.style.opacity = '0';
+      setTimeout(redraw, 150);
+    }
+    redraw();
+    redraws.length = 0;
+    for (let i = 0; i < 60; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const t0 = performance.now();
+      c.querySelector('button').click();
+      presses.push(performance.now() - t0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    return { presses, redraws };
+  });
+  await context.close();
+  row('timer floor (6×)', `a 50 µs task: median / p95 (n=${times.length})`, `${round(median(times))} / ${round(p95(times))}`, 'ms', '', true);
+  row('timer floor (6×)', `least press (fade and timer): median / p95 (n=${least.presses.length})`, `${round(median(least.presses))} / ${round(p95(least.presses))}`, 'ms', '', true);
+  row('timer floor (6×)', `least redraw (one text, four buttons): median / p95 (n=${least.redraws.length})`, `${round(median(least.redraws))} / ${round(p95(least.redraws))}`, 'ms', '', true);
+  row('timer floor (6×)', 'timer resolution', isolated ? '5 µs (cross-origin isolated)' : '100 µs', '', '', true);
+}
+
 const blankPage = {
   name: 'bench-blank-page',
   configurePreviewServer(server) {
+    // The main page as built, less its script: what showing the gate's text in
+    // its styles costs before any code of ours runs.
+    server.middlewares.use('/__gate-markup.html', (_req, res) => {
+      res.setHeader('Content-Type', 'text/html');
+      for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
+      res.end(readFileSync(join(DIST, 'index.html'), 'utf8').replace(/<script\b[^>]*><\/script>/g, '').replace(/\.\/assets\//g, '/assets/'));
+    });
     server.middlewares.use('/__blank.html', (_req, res) => {
       res.setHeader('Content-Type', 'text/html');
+      for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
       res.end('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body></body></html>');
     });
   },
 };
 
-const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, plugins: [blankPage], logLevel: 'error' });
+// Served cross-origin isolated, so that performance.now() counts in 5 µs steps
+// rather than 100 µs; every page loads only its own origin's files.
+const ISOLATION = process.env.NO_ISOLATION ? {} : { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+const PARTS = { size: measureSize, start: measureStart, floor: measureFloor, work: measureWork, memory: measureMemory };
+const server = await preview({ preview: { port: 0, host: '127.0.0.1', headers: ISOLATION }, plugins: [blankPage], logLevel: 'error' });
 const base = server.resolvedUrls.local[0];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
 try {
-  console.log('size…');
-  await measureSize(browser, base);
-  console.log('start…');
-  await measureStart(browser, base);
-  console.log('redraw and presses…');
-  await measureWork(browser, base);
-  console.log('memory…');
-  await measureMemory(browser, base);
+  for (const [name, measure] of Object.entries(PARTS)) {
+    if (ONLY && !ONLY.includes(name)) continue;
+    console.log(`${name}…`);
+    await measure(browser, base);
+  }
 } finally {
   await browser.close();
   await server.close();
 }
 const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${round(totalmem() / 2 ** 30, 1)} GiB; Chromium ${browser.version()}; Node ${process.version}`;
 print(machine);
-writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), machine, slowdown: SLOWDOWN, figures: results }, null, 2)}\n`);
+if (!ONLY) writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), machine, slowdown: SLOWDOWN, figures: results }, null, 2)}\n`);
 const over = rows.filter((r) => r.budget && !r.ok);
 console.log(over.length ? `\n${over.length} figure(s) over budget` : '\nevery figure within budget');

@@ -25,5 +25,6 @@ export function findFrame(doc: Document): Frame {
 }
 
 export function setShown(element: HTMLElement, shown: boolean): void {
-  element.hidden = !shown;
+  // Writing the attribute, even with its own value, costs the page a style check.
+  if (element.hidden === shown) element.hidden = !shown;
 }

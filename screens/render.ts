@@ -46,6 +46,7 @@ interface Chips {
   readonly first: Element | null;
   readonly values: HTMLElement[];
   readonly fills: HTMLElement[];
+  readonly widths: string[];
 }
 
 function buildChips(bar: HTMLElement): Chips {
@@ -60,7 +61,12 @@ function buildChips(bar: HTMLElement): Chips {
   for (const [icon, label] of [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const) {
     values.push(chip(bar, 'gold', icon, label).lastElementChild!.lastElementChild as HTMLElement);
   }
-  return { first: bar.firstElementChild, values, fills };
+  return { first: bar.firstElementChild, values, fills, widths: [] };
+}
+
+/** Most redraws leave most chips as they were: an equal text is not written again. */
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
 }
 
 export function createRender(frame: Frame): Render {
@@ -74,7 +80,7 @@ export function createRender(frame: Frame): Render {
       const kind = opts.btnClass ?? (opts.secondary ? 'secondary' : 'primary');
       const btn = element(c, 'button', `btn btn-${kind}`, label);
       btn.type = 'button';
-      btn.disabled = opts.disabled === true;
+      if (opts.disabled === true) btn.disabled = true;
       btn.addEventListener('click', () => {
         if (!btn.disabled) onClick();
       });
@@ -104,13 +110,15 @@ export function createRender(frame: Frame): Render {
       // The six chips are built once and then given the values of the moment:
       // the bar shows the same as if it were built anew, for less work.
       if (!chips || bar.firstElementChild !== chips.first) chips = buildChips(bar);
+      const { values, fills } = chips;
       for (const [i, stat] of STAT_KEYS.entries()) {
-        chips.values[i]!.textContent = String(player.level(stat));
-        chips.fills[i]!.style.width = `${Math.min((player.exp(stat) / player.expToNextLevel(stat)) * 100, 100)}%`;
+        setText(values[i]!, String(player.level(stat)));
+        const width = `${Math.min((player.exp(stat) / player.expToNextLevel(stat)) * 100, 100)}%`;
+        if (chips.widths[i] !== width) fills[i]!.style.width = chips.widths[i] = width;
       }
-      chips.values[3]!.textContent = `${player.silver} 文`;
-      chips.values[4]!.textContent = String(player.pills.length);
-      chips.values[5]!.textContent = String(player.secrets.length);
+      setText(values[3]!, `${player.silver} 文`);
+      setText(values[4]!, String(player.pills.length));
+      setText(values[5]!, String(player.secrets.length));
     },
 
     block(className, text, c, tag = 'div') {

@@ -30,6 +30,14 @@ describe.runIf(existsSync(DIST))('the build', () => {
     }
   });
 
+  it('ships no module-preloading helper: the game code comes by a plain import', () => {
+    const scripts = texts.filter((path) => path.endsWith('.js'));
+    const entry = readFileSync(join(DIST, 'index.html'), 'utf8').match(/src="\.\/(assets\/index-[^"]+\.js)"/)?.[1];
+    expect(entry).toBeDefined();
+    expect(readFileSync(join(DIST, entry!), 'utf8')).toMatch(/import\(`\.\/mainGame-[\w-]+\.js`\)/);
+    for (const path of scripts) expect(readFileSync(path, 'utf8'), path).not.toMatch(/vite:preloadError|modulepreload|__vitePreload/);
+  });
+
   it('gives every page a content security policy with no inline script', () => {
     for (const page of ['index.html', 'index_game_backup.html', 'test.html']) {
       const html = readFileSync(join(DIST, page), 'utf8');
