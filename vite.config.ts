@@ -39,6 +39,27 @@ function gameFrame(): Plugin {
   };
 }
 
+/**
+ * The alternate page's first screen comes one fade after its script has run,
+ * so the script goes before the first paint (a render-blocking module): the
+ * fade then runs while the page lays out, instead of after. The main page
+ * keeps its gate painting without waiting for any script.
+ */
+function renderBlockingScript(page: string): Plugin {
+  return {
+    name: 'qelvaro-render-blocking-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!filename.endsWith(`/${page}`)) return html;
+        const blocking = html.replace(/<script type="module"(?=[^>]*\ssrc=)/g, '<script type="module" blocking="render"');
+        if (blocking === html) throw new Error(`${page}: no module script to make render-blocking`);
+        return blocking;
+      },
+    },
+  };
+}
+
 /** With the pages' folder as the root there is no public folder to copy: the scene pictures are emitted here. */
 function scenePictures(): Plugin {
   return {
@@ -97,7 +118,7 @@ export default defineConfig({
     ],
   },
   server: { fs: { allow: [here('./')] } },
-  plugins: [contentSecurityPolicy(), gameFrame(), scenePictures(), plainGameImport(), devShell()],
+  plugins: [contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), scenePictures(), plainGameImport(), devShell()],
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,

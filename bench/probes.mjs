@@ -1,17 +1,30 @@
 // Scripts the benchmark puts into a page before its own scripts run. They time
 // the game from outside; nothing of this is in the shipped pages.
 
-/** Records when the consent gate can take "同意", and when the first screen is drawn. */
+/**
+ * Records when the consent gate can take "同意" (its handler is attached and
+ * the gate has been painted: whichever comes later), and when the first
+ * screen is drawn; and the first paint of any page.
+ */
 export function startProbe() {
   const marks = {};
   window.__marks = marks;
+  let handler, painted;
+  const settle = () => {
+    if (handler !== undefined && painted !== undefined && marks.gate === undefined) marks.gate = Math.max(handler, painted);
+  };
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (type, listener, options) {
-    if (type === 'click' && this instanceof Element && this.id === 'privacy-agree' && marks.gate === undefined) {
-      marks.gate = performance.now();
+    if (type === 'click' && this instanceof Element && this.id === 'privacy-agree' && handler === undefined) {
+      handler = performance.now();
+      settle();
     }
     return add.call(this, type, listener, options);
   };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.paint = painted = entry.startTime;
+    settle();
+  }).observe({ type: 'paint', buffered: true });
   document.addEventListener('DOMContentLoaded', () => {
     const choices = document.getElementById('choices');
     if (!choices) return;
@@ -63,7 +76,7 @@ export function workProbe({ fast, record }) {
         const t0 = performance.now();
         fn();
         const t1 = performance.now();
-        if (record) redraws.push({ screen: screenName(), ms: t1 - t0 });
+        if (record) redraws.push({ screen: screenName(), ms: t1 - t0, at: t0 });
       };
       return nativeTimeout.call(window, timed, fast ? 0 : ms, ...rest);
     }
@@ -97,8 +110,7 @@ export function workProbe({ fast, record }) {
  * player would once each screen is drawn, and returns when it is over.
  */
 export async function playScriptedGame(rounds) {
-  // Only what happens during play counts: the page's start is measured apart.
-  window.__work.playStart = performance.now();
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const drawn = () =>
     new Promise((resolve) => {
       const check = () => {
@@ -108,6 +120,12 @@ export async function playScriptedGame(rounds) {
       };
       check();
     });
+  // Only what happens during play counts: the page's start, up to the title
+  // screen's first paint, is measured apart.
+  await drawn();
+  await frame();
+  await frame();
+  window.__work.playStart = performance.now();
   const press = async (label) => {
     await drawn();
     const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label));

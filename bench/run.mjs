@@ -116,14 +116,14 @@ async function measureStart(browser, base) {
   for (let run = 0; run < START_RUNS; run++) {
     blank.push(await startTime(browser, `${base}__blank.html`, 'load'));
     gate.push(await startTime(browser, `${base}index.html`, 'gate'));
-    markup.push(await startTime(browser, `${base}__gate-markup.html`, 'load'));
+    markup.push(await startTime(browser, `${base}__gate-markup.html`, 'paint'));
     title.push(await startTime(browser, `${base}index_game_backup.html`, 'title'));
   }
   const b = median(blank), g = median(gate), m = median(markup), t = median(title);
   row('start (6× slower CPU)', 'blank page, load', round(b), 'ms', '', true);
   row('start (6× slower CPU)', 'consent gate interactive', round(g), 'ms', '', true);
   row('start (6× slower CPU)', 'gate ÷ blank', round(g / b), '×', '≤ 1.2', g / b <= 1.2);
-  row('start (6× slower CPU)', 'the gate page without its script, load ÷ blank', round(m / b), '×', '', true);
+  row('start (6× slower CPU)', 'the gate page without its script, first paint ÷ blank', round(m / b), '×', '', true);
   row('start (6× slower CPU)', 'alternate title drawn', round(t), 'ms', '', true);
   row('start (6× slower CPU)', 'title ÷ (blank + 150 ms)', round(t / (b + 150)), '×', '≤ 1.2', t / (b + 150) <= 1.2);
 }
@@ -159,7 +159,12 @@ async function measureWork(browser, base) {
   const during = (entries) => entries.filter((e) => e.at >= work.playStart);
   work.longTasks = during(work.longTasks);
   const cls = during(work.shifts).reduce((sum, e) => sum + e.value, 0);
-  if (process.env.SHOW_LONG_TASKS) console.log(work.longTasks.map((t) => ({ ...t, at: t.at - work.playStart })));
+  if (process.env.SHOW_LONG_TASKS) {
+    for (const task of work.longTasks) {
+      const before = work.redraws.filter((r) => r.at <= task.at + task.ms).at(-1);
+      console.log(`long task of ${round(task.ms)} ms, ${round(task.at - work.playStart)} ms into play, after drawing ${before?.screen}`);
+    }
+  }
   row('redraw (6×)', `long tasks (≥ 50 ms) over ${GAMES} games`, work.longTasks.length, '', '0', work.longTasks.length === 0);
   row('redraw (6×)', `cumulative layout shift over ${GAMES} games`, round(cls, 4), '', '0', cls === 0);
   const byKind = {};

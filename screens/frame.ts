@@ -24,6 +24,11 @@ export function findFrame(doc: Document): Frame {
   return Object.fromEntries(entries) as unknown as Frame;
 }
 
+/** Most redraws leave most of the chrome as it was: an equal text is not written again. */
+export function setText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
 export function setShown(element: HTMLElement, shown: boolean): void {
   // Writing the attribute, even with its own value, costs the page a style check.
   if (element.hidden === shown) element.hidden = !shown;

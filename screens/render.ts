@@ -1,5 +1,5 @@
 import { STAT_KEYS, STAT_LABELS, type Player, type StatKey } from '../game/index.ts';
-import type { Frame } from './frame.ts';
+import { setText, type Frame } from './frame.ts';
 import { parseRichText } from './richText.ts';
 
 export interface ButtonOptions {
@@ -62,11 +62,6 @@ function buildChips(bar: HTMLElement): Chips {
     values.push(chip(bar, 'gold', icon, label).lastElementChild!.lastElementChild as HTMLElement);
   }
   return { first: bar.firstElementChild, values, fills, widths: [] };
-}
-
-/** Most redraws leave most chips as they were: an equal text is not written again. */
-function setText(el: HTMLElement, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
 }
 
 export function createRender(frame: Frame): Render {
