@@ -112,20 +112,25 @@ async function startTime(browser, url, mark) {
 }
 
 async function measureStart(browser, base) {
-  const blank = [], gate = [], markup = [], title = [];
+  const blank = [], gate = [], markup = [], text = [], title = [], frame = [];
   for (let run = 0; run < START_RUNS; run++) {
     blank.push(await startTime(browser, `${base}__blank.html`, 'load'));
     gate.push(await startTime(browser, `${base}index.html`, 'gate'));
     markup.push(await startTime(browser, `${base}__gate-markup.html`, 'paint'));
+    text.push(await startTime(browser, `${base}__gate-text.html`, 'paint'));
     title.push(await startTime(browser, `${base}index_game_backup.html`, 'title'));
+    frame.push(await startTime(browser, `${base}__alternate-markup.html`, 'paint'));
   }
-  const b = median(blank), g = median(gate), m = median(markup), t = median(title);
+  const b = median(blank), g = median(gate), m = median(markup), t = median(title), f = median(frame);
   row('start (6× slower CPU)', 'blank page, load', round(b), 'ms', '', true);
   row('start (6× slower CPU)', 'consent gate interactive', round(g), 'ms', '', true);
   row('start (6× slower CPU)', 'gate ÷ blank', round(g / b), '×', '≤ 1.2', g / b <= 1.2);
   row('start (6× slower CPU)', 'the gate page without its script, first paint ÷ blank', round(m / b), '×', '', true);
+  const x = median(text);
+  row('start (6× slower CPU)', 'the gate page without script or styles, first paint ÷ blank', round(x / b), '×', '', true);
   row('start (6× slower CPU)', 'alternate title drawn', round(t), 'ms', '', true);
   row('start (6× slower CPU)', 'title ÷ (blank + 150 ms)', round(t / (b + 150)), '×', '≤ 1.2', t / (b + 150) <= 1.2);
+  row('start (6× slower CPU)', 'the alternate page without its script, (first paint + 150 ms) ÷ (blank + 150 ms)', round((f + 150) / (b + 150)), '×', '', true);
 }
 
 const DRAWS = (() => {
@@ -343,13 +348,22 @@ async function measureFloor(browser, base) {
 const blankPage = {
   name: 'bench-blank-page',
   configurePreviewServer(server) {
-    // The main page as built, less its script: what showing the gate's text in
-    // its styles costs before any code of ours runs.
-    server.middlewares.use('/__gate-markup.html', (_req, res) => {
-      res.setHeader('Content-Type', 'text/html');
-      for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
-      res.end(readFileSync(join(DIST, 'index.html'), 'utf8').replace(/<script\b[^>]*><\/script>/g, '').replace(/\.\/assets\//g, '/assets/'));
-    });
+    // A page as built, less its script: what painting its markup in its
+    // styles costs before any code of ours runs.
+    // And the main page with neither script nor styles: its text alone.
+    const noScript = (html) => html.replace(/<script\b[^>]*><\/script>/g, '').replace(/\.\/assets\//g, '/assets/');
+    const noStyles = (html) => html.replace(/<link rel="stylesheet"[^>]*>/g, '');
+    for (const [path, page, strip] of [
+      ['/__gate-markup.html', 'index.html', noScript],
+      ['/__gate-text.html', 'index.html', (html) => noStyles(noScript(html))],
+      ['/__alternate-markup.html', 'index_game_backup.html', noScript],
+    ]) {
+      server.middlewares.use(path, (_req, res) => {
+        res.setHeader('Content-Type', 'text/html');
+        for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
+        res.end(strip(readFileSync(join(DIST, page), 'utf8')));
+      });
+    }
     server.middlewares.use('/__blank.html', (_req, res) => {
       res.setHeader('Content-Type', 'text/html');
       for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
@@ -377,6 +391,26 @@ try {
 }
 const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${round(totalmem() / 2 ** 30, 1)} GiB; Chromium ${browser.version()}; Node ${process.version}`;
 print(machine);
-if (!ONLY) writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), machine, slowdown: SLOWDOWN, figures: results }, null, 2)}\n`);
+/** The same figures as a page to read, written beside the JSON so the two never disagree. */
+function resultsPage(machine, date) {
+  const cell = (text) => String(text).replace(/\|/g, '\\|');
+  const lines = rows.map((r) => `| ${cell(`${r.group}: ${r.figure}`)} | ${cell(`${r.value}${r.unit ? ` ${r.unit}` : ''}`)} | ${cell(r.budget || '—')} | ${!r.budget ? '—' : r.ok ? 'yes' : '**no**'} |`);
+  return [
+    '# Benchmark figures',
+    '',
+    `Last run: ${date.slice(0, 10)}, on ${machine}; CPU slowed ${SLOWDOWN}× for the timings. Written by \`npm run bench\` together with \`bench/results.json\`; what each figure means is in the README.`,
+    '',
+    '| Figure | Value | Budget | Within |',
+    '| --- | --- | --- | --- |',
+    ...lines,
+    '',
+  ].join('\n');
+}
+
+if (!ONLY) {
+  const date = new Date().toISOString();
+  writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify({ date, machine, slowdown: SLOWDOWN, figures: results }, null, 2)}\n`);
+  writeFileSync(join(ROOT, 'bench', 'RESULTS.md'), resultsPage(machine, date));
+}
 const over = rows.filter((r) => r.budget && !r.ok);
 console.log(over.length ? `\n${over.length} figure(s) over budget` : '\nevery figure within budget');
