@@ -95,6 +95,14 @@ function plainGameImport(): Plugin {
         return { code: plain, map: null };
       },
     },
+    generateBundle(_options, bundle) {
+      // The helper is also what would load styles imported by lazily loaded code.
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.isDynamicEntry && (file.viteMetadata?.importedCss.size ?? 0) > 0) {
+          this.error(`${file.fileName} imports styles, which a plain import does not load: the page must link them`);
+        }
+      }
+    },
   };
 }
 
