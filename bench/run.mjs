@@ -111,26 +111,32 @@ async function startTime(browser, url, mark) {
   return value;
 }
 
+/** The pages whose start is timed, each with the mark that ends its start. */
+const START_PAGES = {
+  blank: ['__blank.html', 'load'],
+  gate: ['index.html', 'gate'],
+  gateMarkup: ['__gate-markup.html', 'paint'],
+  gateText: ['__gate-text.html', 'paint'],
+  title: ['index_game_backup.html', 'title'],
+  alternateMarkup: ['__alternate-markup.html', 'paint'],
+};
+
 async function measureStart(browser, base) {
-  const blank = [], gate = [], markup = [], text = [], title = [], frame = [];
+  const times = Object.fromEntries(Object.keys(START_PAGES).map((name) => [name, []]));
   for (let run = 0; run < START_RUNS; run++) {
-    blank.push(await startTime(browser, `${base}__blank.html`, 'load'));
-    gate.push(await startTime(browser, `${base}index.html`, 'gate'));
-    markup.push(await startTime(browser, `${base}__gate-markup.html`, 'paint'));
-    text.push(await startTime(browser, `${base}__gate-text.html`, 'paint'));
-    title.push(await startTime(browser, `${base}index_game_backup.html`, 'title'));
-    frame.push(await startTime(browser, `${base}__alternate-markup.html`, 'paint'));
+    for (const [name, [path, mark]] of Object.entries(START_PAGES)) times[name].push(await startTime(browser, base + path, mark));
   }
-  const b = median(blank), g = median(gate), m = median(markup), t = median(title), f = median(frame);
+  const { blank: b, gate: g, gateMarkup, gateText, title: t, alternateMarkup } = Object.fromEntries(
+    Object.entries(times).map(([name, values]) => [name, median(values)]),
+  );
   row('start (6× slower CPU)', 'blank page, load', round(b), 'ms', '', true);
   row('start (6× slower CPU)', 'consent gate interactive', round(g), 'ms', '', true);
   row('start (6× slower CPU)', 'gate ÷ blank', round(g / b), '×', '≤ 1.2', g / b <= 1.2);
-  row('start (6× slower CPU)', 'the gate page without its script, first paint ÷ blank', round(m / b), '×', '', true);
-  const x = median(text);
-  row('start (6× slower CPU)', 'the gate page without script or styles, first paint ÷ blank', round(x / b), '×', '', true);
+  row('start (6× slower CPU)', 'the gate page without its script, first paint ÷ blank', round(gateMarkup / b), '×', '', true);
+  row('start (6× slower CPU)', 'the gate page without script or styles, first paint ÷ blank', round(gateText / b), '×', '', true);
   row('start (6× slower CPU)', 'alternate title drawn', round(t), 'ms', '', true);
   row('start (6× slower CPU)', 'title ÷ (blank + 150 ms)', round(t / (b + 150)), '×', '≤ 1.2', t / (b + 150) <= 1.2);
-  row('start (6× slower CPU)', 'the alternate page without its script, (first paint + 150 ms) ÷ (blank + 150 ms)', round((f + 150) / (b + 150)), '×', '', true);
+  row('start (6× slower CPU)', 'the alternate page without its script, (first paint + 150 ms) ÷ (blank + 150 ms)', round((alternateMarkup + 150) / (b + 150)), '×', '', true);
 }
 
 const DRAWS = (() => {
@@ -348,9 +354,13 @@ async function measureFloor(browser, base) {
 const blankPage = {
   name: 'bench-blank-page',
   configurePreviewServer(server) {
-    // A page as built, less its script: what painting its markup in its
-    // styles costs before any code of ours runs.
-    // And the main page with neither script nor styles: its text alone.
+    const sendPage = (res, html) => {
+      res.setHeader('Content-Type', 'text/html');
+      for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
+      res.end(html);
+    };
+    // A page as built, less its script (and for the gate also less its styles):
+    // what painting its markup costs before any code of ours runs.
     const noScript = (html) => html.replace(/<script\b[^>]*><\/script>/g, '').replace(/\.\/assets\//g, '/assets/');
     const noStyles = (html) => html.replace(/<link rel="stylesheet"[^>]*>/g, '');
     for (const [path, page, strip] of [
@@ -358,23 +368,17 @@ const blankPage = {
       ['/__gate-text.html', 'index.html', (html) => noStyles(noScript(html))],
       ['/__alternate-markup.html', 'index_game_backup.html', noScript],
     ]) {
-      server.middlewares.use(path, (_req, res) => {
-        res.setHeader('Content-Type', 'text/html');
-        for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
-        res.end(strip(readFileSync(join(DIST, page), 'utf8')));
-      });
+      server.middlewares.use(path, (_req, res) => sendPage(res, strip(readFileSync(join(DIST, page), 'utf8'))));
     }
-    server.middlewares.use('/__blank.html', (_req, res) => {
-      res.setHeader('Content-Type', 'text/html');
-      for (const [name, value] of Object.entries(ISOLATION)) res.setHeader(name, value);
-      res.end('<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body></body></html>');
-    });
+    server.middlewares.use('/__blank.html', (_req, res) =>
+      sendPage(res, '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body></body></html>'),
+    );
   },
 };
 
 // Served cross-origin isolated, so that performance.now() counts in 5 µs steps
 // rather than 100 µs; every page loads only its own origin's files.
-const ISOLATION = process.env.NO_ISOLATION ? {} : { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 const PARTS = { size: measureSize, start: measureStart, floor: measureFloor, work: measureWork, memory: measureMemory };
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', headers: ISOLATION }, plugins: [blankPage], logLevel: 'error' });
 const base = server.resolvedUrls.local[0];

@@ -46,7 +46,6 @@ interface Chips {
   readonly first: Element | null;
   readonly values: HTMLElement[];
   readonly fills: HTMLElement[];
-  readonly widths: string[];
 }
 
 function buildChips(bar: HTMLElement): Chips {
@@ -61,7 +60,7 @@ function buildChips(bar: HTMLElement): Chips {
   for (const [icon, label] of [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const) {
     values.push(chip(bar, 'gold', icon, label).lastElementChild!.lastElementChild as HTMLElement);
   }
-  return { first: bar.firstElementChild, values, fills, widths: [] };
+  return { first: bar.firstElementChild, values, fills };
 }
 
 export function createRender(frame: Frame): Render {
@@ -108,8 +107,7 @@ export function createRender(frame: Frame): Render {
       const { values, fills } = chips;
       for (const [i, stat] of STAT_KEYS.entries()) {
         setText(values[i]!, String(player.level(stat)));
-        const width = `${Math.min((player.exp(stat) / player.expToNextLevel(stat)) * 100, 100)}%`;
-        if (chips.widths[i] !== width) fills[i]!.style.width = chips.widths[i] = width;
+        fills[i]!.style.width = `${Math.min((player.exp(stat) / player.expToNextLevel(stat)) * 100, 100)}%`;
       }
       setText(values[3]!, `${player.silver} 文`);
       setText(values[4]!, String(player.pills.length));
