@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['tests/{game,screens,shell}/**/*.test.ts'],
+          include: ['tests/{game,screens,shell,balance}/**/*.test.ts'],
           environment: 'node',
         },
       },

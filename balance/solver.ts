@@ -314,7 +314,7 @@ export class ConfigSolver {
    */
   actionValues(p: number, s: number, gi: number, out: Float64Array): boolean {
     if (this.done) return false;
-    const { l, W, S, G, trainTo, pillTo, cur, sufNew, nextPre, work, workBonus, plans } = this;
+    const { l, W, S, G, trainTo, pillTo, cur, oldPre, nextPre, work, workBonus, plans } = this;
     const g = l.groups[gi]!;
     const sumOf = (pre: Float64Array, x: number, y: number, top: number) => {
       if (x > S) return (y - x + 1) * top;
@@ -341,9 +341,7 @@ export class ConfigSolver {
     for (let i = 0; i < 3; i++) {
       out[a++] = p > 0 && pillTo[i] !== -1 ? 1 + W[stateIndex(l, pillTo[i]!, p - 1, s)]! : INF;
     }
-    // Prefix sums of this slice from its suffix sums: pre[i] = Σ below i.
-    const total = sufNew[0]!;
-    const pre = Float64Array.from({ length: S + 2 }, (_, i) => total - sufNew[i]!);
+    const pre = oldPre;
     const pb = g.kind === 'pill' ? g.value : 0;
     for (const plan of plans) {
       if (s < plan.cost) {
