@@ -160,6 +160,19 @@ function moneyMove(situation: Situation, params: StrongParams, secretSilver: num
   return best;
 }
 
+/** The affordable level that finds a manual soonest, a failed check counting its rest month. */
+function searchMove(situation: Situation): Move | undefined {
+  const { player, tables, monthEvent } = situation;
+  let best: { level: LevelId; rate: number } | undefined;
+  for (const level of LEVEL_IDS) {
+    const view = outlook(player, tables, level, monthEvent);
+    if (!player.canAfford(view.cost) || view.secrets <= 0) continue;
+    const rate = view.secrets / (1 + (1 - view.pass));
+    if (!best || rate > best.rate) best = { level, rate };
+  }
+  return best && { kind: 'explore', level: best.level };
+}
+
 /**
  * The training for a stat short by `need`: the dear method while the stat can
  * use its experience, then the cheaper ones; a stat one or two short is
@@ -220,6 +233,8 @@ export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'str
         if (searching && player.silver >= cost + params.reserve) return money.move;
         const train = aim ? trainingFor(situation, aim, need[aim]) : undefined;
         if (train && !searching) return train;
+        // Levels built and still no manual: whatever level finds one soonest, risk and all.
+        if (!aim) return searchMove(situation) ?? money.move;
         return money.move;
       }
       if (!aim) return moneyMove(situation, params, 0).move;
