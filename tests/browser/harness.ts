@@ -2,6 +2,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { installFakeShell, type FakeShellOptions, type ShellCall } from '../../dev/fakeShell.ts';
+import { resolveSettings } from '../../scripts/settings.mjs';
+
+/** The main page's settings as `npm test` built them, from the same environment. */
+export const BUILT_SETTINGS = resolveSettings(process.env, { release: false }).values;
 
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
