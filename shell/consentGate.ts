@@ -1,6 +1,7 @@
 import type { ErrorLog } from './errorHooks.ts';
 import type { NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME, callPlugin, offers } from './tapTapBridge.ts';
+import { PLUGIN_NAME } from './bridgeContract.ts';
+import { callPlugin, offers } from './tapTapBridge.ts';
 
 export interface ConsentGateDeps {
   readonly doc: Document;
