@@ -11,7 +11,7 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const VALID: SettingValues = {
   QELVARO_LEADERBOARD_ID: 'k3v9q2m7x1p8w4r6t0',
-  QELVARO_STORE_PAGE_URL: 'https://www.taptap.cn/app/100200?utm_source=game&from=title',
+  QELVARO_STORE_PAGE_URL: 'https://store.example.com/app/100200?utm_source=game&from=title',
   QELVARO_SDK_PRIVACY_URL: 'https://sdk.example.com/privacy/',
   QELVARO_PRIVACY_POLICY_URL: 'https://studio.example.org/qelvaro/privacy.html',
 };
@@ -57,7 +57,7 @@ describe('the release build', () => {
     ['a missing address', without('QELVARO_PRIVACY_POLICY_URL'), 'QELVARO_PRIVACY_POLICY_URL'],
     ['an identifier with capitals', { ...VALID, QELVARO_LEADERBOARD_ID: 'K3V9Q2M7X1P8W4R6T0' }, 'QELVARO_LEADERBOARD_ID'],
     ['an identifier one short', { ...VALID, QELVARO_LEADERBOARD_ID: 'k3v9q2m7x1p8w4r6t' }, 'QELVARO_LEADERBOARD_ID'],
-    ['a plain http address', { ...VALID, QELVARO_STORE_PAGE_URL: 'http://www.taptap.cn/app/100200' }, 'QELVARO_STORE_PAGE_URL'],
+    ['a plain http address', { ...VALID, QELVARO_STORE_PAGE_URL: 'http://store.example.com/app/100200' }, 'QELVARO_STORE_PAGE_URL'],
     ['an address without its scheme', { ...VALID, QELVARO_SDK_PRIVACY_URL: 'sdk.example.com/privacy/' }, 'QELVARO_SDK_PRIVACY_URL'],
     ['a development address', { ...VALID, QELVARO_PRIVACY_POLICY_URL: DEVELOPMENT.QELVARO_PRIVACY_POLICY_URL }, 'QELVARO_PRIVACY_POLICY_URL'],
   ];
