@@ -89,7 +89,23 @@ function exitNatively(bridge: NativeBridge): void {
   }
 }
 
+/** Tab and Shift+Tab go round the gate's links and buttons: nothing beneath it can be reached until it is answered. */
+function keepFocusIn(box: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const items = [...box.querySelectorAll<HTMLElement>('a[href], button')];
+  const at = items.indexOf(box.ownerDocument.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  items.at((at < 0 ? Math.min(step, 0) : at + step) % items.length)?.focus();
+  event.preventDefault();
+}
+
 export function wireConsentGate(doc: Document, gate: ConsentGate, links: { sdkPrivacy: string; privacyPolicy: string }): void {
+  const overlay = doc.getElementById('privacy-overlay');
+  if (overlay) {
+    overlay.addEventListener('keydown', (event) => keepFocusIn(overlay, event));
+    // The gate opens with the page: a screen reader starts at its heading.
+    overlay.focus();
+  }
   doc.getElementById('sdk-privacy-link')?.setAttribute('href', links.sdkPrivacy);
   doc.getElementById('privacy-policy-link')?.setAttribute('href', links.privacyPolicy);
   doc.getElementById('privacy-agree')?.addEventListener('click', () => gate.onPrivacyAgree());
