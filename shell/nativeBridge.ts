@@ -5,6 +5,10 @@ import type { ShellGlobal } from './bridgeContract.ts';
  * the registry of plugins by name, the generic plugin object and the shell's
  * exit call. The shell puts a global object on the page; outside the app there
  * is none, and every question here then answers "no".
+ *
+ * A shell object that throws when asked (a getter, the native check, the plugin
+ * factory) makes the question throw: the SDK start logs such a failure, and the
+ * callers that owe the player a notice read it through `answer`.
  */
 export interface NativeBridge {
   isNative(): boolean;
@@ -22,13 +26,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return (typeof value === 'object' || typeof value === 'function') && value !== null;
 }
 
-/** Reads a property, treating a getter that throws as an absent value. */
 function read(target: unknown, key: string): unknown {
-  if (!isObject(target)) return undefined;
+  return isObject(target) ? target[key] : undefined;
+}
+
+/** The bridge's answer, or `fallback` where asking throws: a bridge that cannot answer is no bridge. */
+export function answer<T>(question: () => T, fallback: T): T {
   try {
-    return target[key];
+    return question();
   } catch {
-    return undefined;
+    return fallback;
   }
 }
 
@@ -43,12 +50,7 @@ export function shellBridge(lookup: () => unknown): NativeBridge {
   return {
     isNative() {
       const check = read(shell(), 'isNativePlatform');
-      if (typeof check !== 'function') return false;
-      try {
-        return check.call(shell()) === true;
-      } catch {
-        return false;
-      }
+      return typeof check === 'function' && check.call(shell()) === true;
     },
     hasRegistry: () => registry() !== undefined,
     registeredPlugin: (name) => read(registry(), name) ?? undefined,

@@ -29,13 +29,13 @@ export function callPlugin<K extends Operation>(
   return Promise.resolve(fn.apply(plugin, args)) as Promise<Awaited<ReturnType<TapTapBridge[K]>>>;
 }
 
-/** The reason text a failure carries. */
+/** The reason text a failure carries; one of ours where it cannot be read. */
 export function reasonOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
   try {
+    if (typeof error === 'object' && error !== null && 'message' in error) {
+      const message = (error as { message: unknown }).message;
+      if (typeof message === 'string') return message;
+    }
     return String(error);
   } catch {
     return '未知错误';

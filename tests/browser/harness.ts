@@ -118,3 +118,28 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
+
+/**
+ * Hands the page's live game to in-page scripts as `window.__game`, found on the
+ * heap through the DevTools protocol, so the shipped code needs no hook for tests.
+ * False where no game is made (the test page).
+ */
+export async function exposeGame(page: Page): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId! });
+    const found = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: `function () {
+        const games = this.filter((o) => typeof o.startMonth === 'function' && Array.isArray(o.listeners));
+        if (games.length === 1) window.__game = games[0];
+        return games.length === 1;
+      }`,
+      returnByValue: true,
+    });
+    return found.result.value === true;
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -68,6 +68,7 @@ describe('the consent gate', () => {
     ['a proxy lacking exitApp: the shell closes the app', { shellExit: true, proxy: true, outcomes: { exitApp: 'missing' } }, ['exitApp', 'App.exitApp'], false],
     ['no exitApp and no shell exit: the gate stays', { outcomes: { exitApp: 'missing' } }, [], true],
     ['no registry and no shell exit: the gate stays', { noRegistry: true }, [], true],
+    ['exitApp throws at once: the shell closes the app', { shellExit: true, outcomes: { exitApp: 'throw' } }, ['exitApp', 'App.exitApp'], false],
   ])('"拒绝" natively, %s', async (_, shell, expected, gateStays) => {
     const { page, calls, errors } = await openPage(browser(), 'index.html', { shell });
     await page.locator('#privacy-disagree').click();
@@ -87,6 +88,8 @@ describe('the consent gate', () => {
     ['initSdk throws at once: "SDK:" is logged', { outcomes: { initSdk: 'throw' } }, ['initSdk'], ['SDK:']],
     ['initSdk fails later: the rejection hook logs it', { outcomes: { initSdk: 'reject' } }, ['initSdk'], ['Unhandled rejection:']],
     ['not native: nothing is called', { native: false }, [], []],
+    ['the native check throws: "SDK:" is logged', { hostile: 'nativeCheck' }, [], ['SDK:']],
+    ['reading the registry throws: "SDK:" is logged', { hostile: 'registry' }, [], ['SDK:']],
   ])('"同意" natively, %s; the title screen is drawn all the same', async (_, shell, ops, logged) => {
     const { page, calls, errors } = await openPage(browser(), 'index.html', { shell });
     await agree(page);
