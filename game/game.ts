@@ -200,6 +200,8 @@ export function createGame({ random, store, tables = CONTENT_TABLES }: GameDeps)
       const { player, state } = game;
       const secret = findSecret(secretId, tables.secrets);
       if (!player || !state || !secret || !player.meetsRequirement(secret.requirement)) return;
+      // One manual ends a game: a second learning would count its month again.
+      if (state.endingSecret) return;
       player.totalMonths += 1;
       state.endingSecret = secret;
       state.phase = PHASES.ENDING_SCENE;
