@@ -2,11 +2,12 @@
 // the results; on a worker thread it answers the tasks it is sent.
 import { cpus } from 'node:os';
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort } from 'node:worker_threads';
 import { CONTENT_TABLES } from '../game/index.ts';
 import { pillExperience, passTable, trainingEconomics, workAgainstExploration } from './economics.ts';
-import { configIndex, layout, stateIndex, type PursuitSpec } from './model.ts';
+import { configIndex, layout, stateIndex, type Pursuit } from './model.ts';
 import { playMany, solveMany } from './parallel.ts';
 import { STRONG_DEFAULTS, type StrongParams } from './policies.ts';
 import { Pool } from './pool.ts';
@@ -14,7 +15,7 @@ import { renderReport, terminalTable } from './report.ts';
 import { tableNumbers, withNumber } from './sensitivity.ts';
 import { startValue } from './solve.ts';
 import { summarize, type Summary, type Tally } from './stats.ts';
-import { runTask, type PolicySpec, type Task } from './tasks.ts';
+import { runTask, type PolicyChoice, type Task } from './tasks.ts';
 
 
 function numberFrom(name: string, fallback: number): number {
@@ -28,7 +29,7 @@ function numberFrom(name: string, fallback: number): number {
 const SEEDS = { games: 1, tuning: 1_000_001, sensitivity: 2_000_001 };
 
 const HERMIT = 3;
-const HERMIT_SPEC: PursuitSpec = {
+const HERMIT_PROBLEM: Pursuit = {
   requirement: { bone: 6, wit: 6, agility: 6 },
   startLevels: { bone: 1, wit: 1, agility: 1 },
   startSilver: 0,
@@ -36,10 +37,10 @@ const HERMIT_SPEC: PursuitSpec = {
   silverCap: 1500,
   pillCap: 3,
 };
-const RAISED_CAPS: { what: string; spec: PursuitSpec }[] = [
-  { what: 'silver cap 1500 → 2500', spec: { ...HERMIT_SPEC, silverCap: 2500 } },
-  { what: 'pill cap 3 → 5', spec: { ...HERMIT_SPEC, pillCap: 5 } },
-  { what: 'level cap 6 → 7', spec: { ...HERMIT_SPEC, levelCap: { bone: 7, wit: 7, agility: 7 } } },
+const RAISED_CAPS: { what: string; problem: Pursuit }[] = [
+  { what: 'silver cap 1500 → 2500', problem: { ...HERMIT_PROBLEM, silverCap: 2500 } },
+  { what: 'pill cap 3 → 5', problem: { ...HERMIT_PROBLEM, pillCap: 5 } },
+  { what: 'level cap 6 → 7', problem: { ...HERMIT_PROBLEM, levelCap: { bone: 7, wit: 7, agility: 7 } } },
 ];
 
 function tuningGrid(): StrongParams[] {
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 2_000);
   const checkCaps = process.env.BALANCE_CAP_CHECK !== '0';
   const here = fileURLToPath(new URL('.', import.meta.url));
-  const outDir = process.env.BALANCE_OUT ?? `${here}../../../balance/`;
+  const outDir = `${resolve(process.env.BALANCE_OUT ?? `${here}../../../balance`)}/`;
   const log = (line: string) => process.stderr.write(`[${((performance.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}\n`);
   const pool = new Pool(fileURLToPath(import.meta.url), threads);
   const origins = CONTENT_TABLES.origins;
@@ -102,8 +103,8 @@ async function main(): Promise<void> {
   // 2. The hermit's pursuit of its starting manual, solved exactly, and played in the rules.
   // Its values are let go once played: the raised caps below need the memory.
   const hermit = await step('solving the hermit origin', async () => {
-    const solved = await solveMany(pool, HERMIT_SPEC, 'secret_micheng', log);
-    const l = layout(HERMIT_SPEC, CONTENT_TABLES);
+    const solved = await solveMany(pool, HERMIT_PROBLEM, 'secret_micheng', log);
+    const l = layout(HERMIT_PROBLEM, CONTENT_TABLES);
     const W = new Float32Array(solved.ref.buffer);
     const pillValue = [0, 10, 20].map((k) => {
       const c = configIndex(l, k, k, k);
@@ -123,13 +124,13 @@ async function main(): Promise<void> {
   const distributions: { origin: string; policy: string; months: number[] }[] = [];
   await step(`policies over ${games} games per origin`, async () => {
     for (const [o, origin] of origins.entries()) {
-      const specs: [string, PolicySpec][] = [
+      const choices: [string, PolicyChoice][] = [
         ['random', { kind: 'random' }],
         ['casual', { kind: 'casual' }],
         ['strong', { kind: 'strong', params: tuning[o]!.params }],
       ];
-      const tallies = await Promise.all(specs.map(([, spec]) => playMany(pool, spec, o, SEEDS.games, SEEDS.games + games)));
-      const names = specs.map(([name]) => name);
+      const tallies = await Promise.all(choices.map(([, problem]) => playMany(pool, problem, o, SEEDS.games, SEEDS.games + games)));
+      const names = choices.map(([name]) => name);
       if (o === HERMIT) {
         names.push('optimal');
         tallies.push(hermit.played);
@@ -151,8 +152,8 @@ async function main(): Promise<void> {
   if (checkCaps) {
     await step('raising the caps', async () => {
       for (const raised of RAISED_CAPS) {
-        const r = await solveMany(pool, raised.spec, 'secret_micheng', log);
-        const l = layout(raised.spec, CONTENT_TABLES);
+        const r = await solveMany(pool, raised.problem, 'secret_micheng', log);
+        const l = layout(raised.problem, CONTENT_TABLES);
         const value = startValue(l, new Float32Array(r.ref.buffer), [0, 0, 0], 0);
         caps.push({ what: raised.what, expectedMonths: value, change: value - hermitValue, states: r.states, seconds: r.seconds });
         log(`  ${raised.what}: ${value.toFixed(5)} (${(value - hermitValue).toExponential(2)})`);

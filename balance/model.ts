@@ -26,7 +26,7 @@ import { expToNext, weightOf } from './progress.ts';
  * the true one; raising the caps and finding the same value shows they do not
  * bind.
  */
-export interface PursuitSpec {
+export interface Pursuit {
   readonly requirement: StatRecord;
   readonly startLevels: StatRecord;
   readonly startSilver: number;
@@ -87,7 +87,7 @@ export interface ActionInfo {
 }
 
 export interface Layout {
-  readonly spec: PursuitSpec;
+  readonly problem: Pursuit;
   readonly tables: ContentTables;
   readonly size: readonly [number, number, number];
   readonly configs: number;
@@ -110,13 +110,13 @@ export interface Layout {
   }[];
 }
 
-export function layout(spec: PursuitSpec, tables: ContentTables): Layout {
+export function layout(problem: Pursuit, tables: ContentTables): Layout {
   const levelOf: Int32Array[] = [];
   const expOf: Int32Array[] = [];
   const top: number[] = [];
   const levelStart: Int32Array[] = [];
   for (const stat of STAT_KEYS) {
-    const cap = spec.levelCap[stat];
+    const cap = problem.levelCap[stat];
     levelStart.push(Int32Array.from({ length: cap + 2 }, (_, level) => (level >= 1 ? cumulative(Math.min(level, cap)) : 0)));
     const k = cumulative(cap);
     top.push(k);
@@ -134,7 +134,7 @@ export function layout(spec: PursuitSpec, tables: ContentTables): Layout {
   }
   const size = [top[0]! + 1, top[1]! + 1, top[2]! + 1] as const;
   const configs = size[0] * size[1] * size[2];
-  const slice = spec.silverCap + 1;
+  const slice = problem.silverCap + 1;
   const paidMethods = tables.methods
     .filter((m) => !m.needsPill)
     .map((m) => {
@@ -155,12 +155,12 @@ export function layout(spec: PursuitSpec, tables: ContentTables): Layout {
     ...levels.map((l) => ({ kind: 'explore' as const, level: l.id })),
   ];
   return {
-    spec,
+    problem,
     tables,
     size,
     configs,
     slice,
-    states: configs * (spec.pillCap + 1) * slice,
+    states: configs * (problem.pillCap + 1) * slice,
     maxWave: top[0]! + top[1]! + top[2]!,
     groups: eventGroups(tables),
     actions,
@@ -178,7 +178,7 @@ export function configIndex(l: Layout, kb: number, kw: number, ka: number): numb
 }
 
 export function stateIndex(l: Layout, config: number, pills: number, silver: number): number {
-  return (config * (l.spec.pillCap + 1) + pills) * l.slice + silver;
+  return (config * (l.problem.pillCap + 1) + pills) * l.slice + silver;
 }
 
 /** The count of a stat after gaining experience, held at the cap. */
@@ -192,7 +192,7 @@ export function afterGain(l: Layout, stat: number, k: number, gain: number): num
 export function afterPill(l: Layout, stat: number, k: number): number {
   const level = l.levelOf[stat]![k]!;
   const exp = l.expOf[stat]![k]!;
-  const cap = l.spec.levelCap[STAT_KEYS[stat]!];
+  const cap = l.problem.levelCap[STAT_KEYS[stat]!];
   if (level + 1 >= cap) return l.top[stat]!;
   return l.levelStart[stat]![level + 1]! + exp;
 }
@@ -201,7 +201,7 @@ export function afterPill(l: Layout, stat: number, k: number): number {
 export function countsOf(l: Layout, player: Player): [number, number, number] {
   return STAT_KEYS.map((stat, i) => {
     const level = player.level(stat);
-    const cap = l.spec.levelCap[stat];
+    const cap = l.problem.levelCap[stat];
     if (level >= cap) return l.top[i]!;
     return cumulative(level) + player.exp(stat);
   }) as [number, number, number];

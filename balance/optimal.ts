@@ -35,8 +35,8 @@ export function optimalPolicy(l: Layout, W: Float32Array, manual: string): Polic
       const counts = countsOf(l, player);
       solver.prepare(configIndex(l, ...counts));
       if (solver.isDone) return { kind: 'learn', secret: manual };
-      const pills = Math.min(player.pills.length, l.spec.pillCap);
-      const silver = Math.min(player.silver, l.spec.silverCap);
+      const pills = Math.min(player.pills.length, l.problem.pillCap);
+      const silver = Math.min(player.silver, l.problem.silverCap);
       solver.load(pills);
       solver.actionValues(pills, silver, groupOf(l, monthEvent), values);
       let best = 0;

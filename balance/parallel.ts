@@ -1,8 +1,8 @@
 import type { ContentTables } from '../game/index.ts';
-import { layout, type PursuitSpec } from './model.ts';
+import { layout, type Pursuit } from './model.ts';
 import type { Pool } from './pool.ts';
 import { emptyTally, merge, type Tally } from './stats.ts';
-import type { PolicySpec, SolveRef, Task, WaveReport } from './tasks.ts';
+import type { PolicyChoice, SolveRef, Task, WaveReport } from './tasks.ts';
 import { CONTENT_TABLES } from '../game/index.ts';
 
 export type Progress = (line: string) => void;
@@ -10,7 +10,7 @@ export type Progress = (line: string) => void;
 /** Plays seeds [from, to) of one origin under one policy, spread over the pool in batches. */
 export async function playMany(
   pool: Pool,
-  policy: PolicySpec,
+  policy: PolicyChoice,
   origin: number,
   from: number,
   to: number,
@@ -36,10 +36,10 @@ export interface SolveResult {
 }
 
 /** Solves a pursuit problem over the pool, one wave of independent configurations at a time. */
-export async function solveMany(pool: Pool, spec: PursuitSpec, manual: string, progress: Progress): Promise<SolveResult> {
-  const l = layout(spec, CONTENT_TABLES);
+export async function solveMany(pool: Pool, problem: Pursuit, manual: string, progress: Progress): Promise<SolveResult> {
+  const l = layout(problem, CONTENT_TABLES);
   const buffer = new SharedArrayBuffer(l.states * 4);
-  const ref: SolveRef = { spec, buffer, manual };
+  const ref: SolveRef = { problem, buffer, manual };
   const counter = new SharedArrayBuffer(4);
   const started = performance.now();
   let maxSweeps = 0;

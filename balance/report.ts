@@ -1,5 +1,5 @@
 import * as vega from 'vega';
-import { compile, type TopLevelSpec } from 'vega-lite';
+import { compile } from 'vega-lite';
 import type { Results } from './main.ts';
 
 const POLICY_ORDER = ['random', 'casual', 'strong', 'optimal'];
@@ -8,8 +8,10 @@ function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-async function svg(spec: TopLevelSpec): Promise<string> {
-  const view = new vega.View(vega.parse(compile(spec).spec), { renderer: 'none' });
+type Chart = Parameters<typeof compile>[0];
+
+async function svg(chart: Chart): Promise<string> {
+  const view = new vega.View(vega.parse(compile(chart).spec), { renderer: 'none' });
   const out = await view.toSVG();
   view.finalize();
   return out;
@@ -114,6 +116,41 @@ Months are the score: the number of months until a manual is learnt, rest months
     }
   }
 
+  // Action mix and manuals learnt.
+  const mix = origins.flatMap((origin) =>
+    POLICY_ORDER.filter((p) => results.origins[origin]!.policies[p]).flatMap((policy) =>
+      Object.entries(results.origins[origin]!.policies[policy]!.actionMix).map(([action, share]) => ({ who: `${origin} ${policy}`, action, share })),
+    ),
+  );
+  parts.push('<h2>What the months were spent on</h2><p>Share of all actions taken, per origin and policy (rest months are not actions).</p>');
+  parts.push(
+    await svg({
+      $schema: 'https://vega.github.io/schema/vega-lite/v6.json',
+      data: { values: mix },
+      width: 560,
+      height: { step: 18 },
+      mark: 'bar',
+      encoding: {
+        y: { field: 'who', type: 'nominal', title: null, sort: null },
+        x: { field: 'share', type: 'quantitative', stack: 'normalize', title: 'share of actions' },
+        color: { field: 'action', type: 'nominal', title: 'action', sort: null },
+      },
+    }),
+  );
+  const manualIds = [...new Set(origins.flatMap((o) => Object.values(results.origins[o]!.policies).flatMap((s) => Object.keys(s.manualLearnt))))].sort();
+  parts.push('<h3>Manual learnt</h3>');
+  parts.push(
+    table(
+      ['origin', 'policy', ...manualIds],
+      origins.flatMap((origin) =>
+        POLICY_ORDER.filter((p) => results.origins[origin]!.policies[p]).map((policy) => {
+          const s = results.origins[origin]!.policies[policy]!;
+          return [origin, policy, ...manualIds.map((id) => (s.manualLearnt[id] ? `${(s.manualLearnt[id]! * 100).toFixed(1)} %` : ''))];
+        }),
+      ),
+    ),
+  );
+
   // Distribution plot.
   const hist = binned(distributions);
   parts.push('<h2>Distribution of months</h2><p>Share of games in each 5-month bin; the last bin (400) holds every longer game.</p>');
@@ -121,16 +158,14 @@ Months are the score: the number of months until a manual is learnt, rest months
     await svg({
       $schema: 'https://vega.github.io/schema/vega-lite/v6.json',
       data: { values: hist },
-      facet: { row: { field: 'origin', type: 'nominal', sort: origins } },
-      spec: {
-        width: 720,
-        height: 140,
-        mark: { type: 'line', interpolate: 'step-after' },
-        encoding: {
-          x: { field: 'months', type: 'quantitative', title: 'months' },
-          y: { field: 'share', type: 'quantitative', title: 'share of games' },
-          color: { field: 'policy', type: 'nominal', sort: POLICY_ORDER },
-        },
+      width: 720,
+      height: 140,
+      mark: { type: 'line', interpolate: 'step-after' },
+      encoding: {
+        row: { field: 'origin', type: 'nominal', sort: origins },
+        x: { field: 'months', type: 'quantitative', title: 'months' },
+        y: { field: 'share', type: 'quantitative', title: 'share of games' },
+        color: { field: 'policy', type: 'nominal', sort: POLICY_ORDER },
       },
       resolve: { scale: { y: 'independent' } },
     }),

@@ -24,5 +24,5 @@ export function solveHere(l: Layout, W: Float32Array = new Float32Array(l.states
 }
 
 export function startValue(l: Layout, W: Float32Array, counts: readonly [number, number, number], silver: number): number {
-  return W[stateIndex(l, configIndex(l, ...counts), 0, Math.min(silver, l.spec.silverCap))]!;
+  return W[stateIndex(l, configIndex(l, ...counts), 0, Math.min(silver, l.problem.silverCap))]!;
 }

@@ -63,8 +63,8 @@ export class ConfigSolver {
   constructor(l: Layout, W: Float32Array) {
     this.l = l;
     this.W = W;
-    this.S = l.spec.silverCap;
-    this.P = l.spec.pillCap;
+    this.S = l.problem.silverCap;
+    this.P = l.problem.pillCap;
     const n = this.S + 2;
     this.cur = new Float64Array(n);
     this.oldPre = new Float64Array(n);
@@ -99,7 +99,7 @@ export class ConfigSolver {
     const kb = Math.floor(config / (l.size[2] * l.size[1]));
     const ks = [kb, kw, ka];
     const levels = ks.map((k, i) => l.levelOf[i]![k]!);
-    this.done = STAT_KEYS.every((stat, i) => levels[i]! >= l.spec.requirement[stat]);
+    this.done = STAT_KEYS.every((stat, i) => levels[i]! >= l.problem.requirement[stat]);
     if (this.done) return;
     const hero = scratchHero;
     hero.bone = levels[0]!;

@@ -1,7 +1,7 @@
 import { CONTENT_TABLES, type ContentTables } from '../game/index.ts';
 import { playGame, type Policy } from './engine.ts';
 import { easierGameBound } from './lowerBound.ts';
-import { layout, type Layout, type PursuitSpec } from './model.ts';
+import { layout, type Layout, type Pursuit } from './model.ts';
 import { optimalPolicy } from './optimal.ts';
 import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from './policies.ts';
 import { ConfigSolver } from './solver.ts';
@@ -10,12 +10,12 @@ import { addGame, emptyTally, type Tally } from './stats.ts';
 
 /** A solved (or being solved) problem, shared between threads: its definition and its values. */
 export interface SolveRef {
-  readonly spec: PursuitSpec;
+  readonly problem: Pursuit;
   readonly buffer: SharedArrayBuffer;
   readonly manual: string;
 }
 
-export type PolicySpec =
+export type PolicyChoice =
   | { readonly kind: 'random' }
   | { readonly kind: 'casual' }
   | { readonly kind: 'strong'; readonly params: StrongParams }
@@ -24,7 +24,7 @@ export type PolicySpec =
 export type Task =
   | {
       readonly kind: 'games';
-      readonly policy: PolicySpec;
+      readonly policy: PolicyChoice;
       readonly origin: number;
       readonly from: number;
       readonly to: number;
@@ -43,26 +43,26 @@ export interface WaveReport {
 const layouts = new Map<string, Layout>();
 
 /** The layout of a problem on the base tables; each thread builds it once. */
-export function layoutOf(spec: PursuitSpec): Layout {
-  const key = JSON.stringify(spec);
+export function layoutOf(problem: Pursuit): Layout {
+  const key = JSON.stringify(problem);
   let l = layouts.get(key);
   if (!l) {
-    l = layout(spec, CONTENT_TABLES);
+    l = layout(problem, CONTENT_TABLES);
     layouts.set(key, l);
   }
   return l;
 }
 
-export function policyOf(spec: PolicySpec): Policy {
-  switch (spec.kind) {
+export function policyOf(choice: PolicyChoice): Policy {
+  switch (choice.kind) {
     case 'random':
       return randomPolicy;
     case 'casual':
       return casualPolicy;
     case 'strong':
-      return strongPolicy(spec.params);
+      return strongPolicy(choice.params);
     case 'optimal':
-      return optimalPolicy(layoutOf(spec.solve.spec), new Float32Array(spec.solve.buffer), spec.solve.manual);
+      return optimalPolicy(layoutOf(choice.solve.problem), new Float32Array(choice.solve.buffer), choice.solve.manual);
   }
 }
 
@@ -77,7 +77,7 @@ export function runTask(task: Task): Tally | WaveReport | number {
     for (let seed = task.from; seed < task.to; seed++) addGame(tally, playGame(policy, task.origin, seed, task.tables));
     return tally;
   }
-  const l = layoutOf(task.solve.spec);
+  const l = layoutOf(task.solve.problem);
   const solver = new ConfigSolver(l, new Float32Array(task.solve.buffer));
   const configs = [...waveConfigs(l, task.wave)];
   const counter = new Int32Array(task.counter);

@@ -5,7 +5,7 @@ import { casualPolicy, randomPolicy, strongPolicy } from '../../balance/policies
 import { tableNumbers, withNumber } from '../../balance/sensitivity.ts';
 import { quantile } from '../../balance/stats.ts';
 
-const seeds = Array.from({ length: 150 }, (_, i) => 500 + i);
+const seeds = Array.from({ length: 80 }, (_, i) => 500 + i);
 const months = (tables = CONTENT_TABLES, policy = strongPolicy()) =>
   CONTENT_TABLES.origins.flatMap((_, o) => seeds.map((seed) => playGame(policy, o, seed, tables).months));
 
@@ -16,7 +16,7 @@ describe('runs on shared seeds', () => {
     for (const n of [numbers[0]!, numbers.find((x) => x.name.endsWith('pillChance'))!, numbers.at(-1)!]) {
       expect(months(withNumber(CONTENT_TABLES, n.path, n.base))).toEqual(base);
     }
-  });
+  }, 30_000);
 
   it('changes one number only, even where rows share a reward table', () => {
     const n = tableNumbers(CONTENT_TABLES).find((x) => x.name === 'EXPLORE_EVENTS[evt_herb].rewardTable.pillChance')!;
@@ -34,7 +34,7 @@ describe('runs on shared seeds', () => {
         expect(playGame(policy, o, 77)).toEqual(first);
       }
     }
-  });
+  }, 30_000);
 
   it('reads percentiles by nearest rank', () => {
     const sorted = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
 import { playGame } from '../../balance/engine.ts';
-import { layout, type PursuitSpec } from '../../balance/model.ts';
+import { layout, type Pursuit } from '../../balance/model.ts';
 import { optimalPolicy } from '../../balance/optimal.ts';
 import { solveHere, startValue } from '../../balance/solve.ts';
 import { addGame, emptyTally, summarize } from '../../balance/stats.ts';
@@ -10,7 +10,7 @@ const quiet = [{ text: '无事', bonus: null }];
 const noLevels = { levels: [], exploreEvents: { short: [], medium: [], long: [] } };
 const hermit = CONTENT_TABLES.origins[3]!;
 
-function spec(requirement: PursuitSpec['requirement'], silver: number, overrides: Partial<PursuitSpec> = {}): PursuitSpec {
+function pursuit(requirement: Pursuit['requirement'], silver: number, overrides: Partial<Pursuit> = {}): Pursuit {
   return {
     requirement,
     startLevels: { bone: 1, wit: 1, agility: 1 },
@@ -46,9 +46,9 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
   } as ContentTables;
 
   it.each([
-    ['two dear trainings, each of 4 to 6', twoTrainings, spec({ bone: 3, wit: 1, agility: 1 }, 300), 31 / 9],
-    ['a pill hunted at the risk of the rest month', pillHunt, spec({ bone: 2, wit: 1, agility: 1 }, 100), 11 / 3],
-    ['nothing to gather: only the month of learning', twoTrainings, spec({ bone: 1, wit: 1, agility: 1 }, 0), 1],
+    ['two dear trainings, each of 4 to 6', twoTrainings, pursuit({ bone: 3, wit: 1, agility: 1 }, 300), 31 / 9],
+    ['a pill hunted at the risk of the rest month', pillHunt, pursuit({ bone: 2, wit: 1, agility: 1 }, 100), 11 / 3],
+    ['nothing to gather: only the month of learning', twoTrainings, pursuit({ bone: 1, wit: 1, agility: 1 }, 0), 1],
   ])('%s', (_, tables, problem, expected) => {
     const l = layout(problem, tables);
     const { W } = solveHere(l);
@@ -61,7 +61,7 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
       ...CONTENT_TABLES,
       secrets: CONTENT_TABLES.secrets.map((s) => (s.id === hermit.startSecret ? { ...s, requirement: { bone: 2, wit: 2, agility: 2 } } : s)),
     };
-    const problem = spec({ bone: 2, wit: 2, agility: 2 }, 0, { silverCap: 1200, pillCap: 2 });
+    const problem = pursuit({ bone: 2, wit: 2, agility: 2 }, 0, { silverCap: 1200, pillCap: 2 });
     const l = layout(problem, tables);
     const { W } = solveHere(l);
     const value = startValue(l, W, [0, 0, 0], 0);
