@@ -1,7 +1,7 @@
 import type { ErrorLog } from './errorHooks.ts';
-import type { NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME, callPlugin, offers } from './tapTapBridge.ts';
-import { answer } from './nativeBridge.ts';
+import { answer, type NativeBridge } from './nativeBridge.ts';
+import { PLUGIN_NAME } from './bridgeContract.ts';
+import { callPlugin, offers } from './tapTapBridge.ts';
 
 export interface ConsentGateDeps {
   readonly doc: Document;
@@ -93,7 +93,23 @@ function exitNatively(bridge: NativeBridge): void {
   closing.catch(exitByShell);
 }
 
+/** Tab and Shift+Tab go round the gate's links and buttons: nothing beneath it can be reached until it is answered. */
+function keepFocusIn(box: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const items = [...box.querySelectorAll<HTMLElement>('a[href], button')];
+  const at = items.indexOf(box.ownerDocument.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  items.at((at < 0 ? Math.min(step, 0) : at + step) % items.length)?.focus();
+  event.preventDefault();
+}
+
 export function wireConsentGate(doc: Document, gate: ConsentGate, links: { sdkPrivacy: string; privacyPolicy: string }): void {
+  const overlay = doc.getElementById('privacy-overlay');
+  if (overlay) {
+    overlay.addEventListener('keydown', (event) => keepFocusIn(overlay, event));
+    // The gate opens with the page: a screen reader starts at its heading.
+    overlay.focus();
+  }
   doc.getElementById('sdk-privacy-link')?.setAttribute('href', links.sdkPrivacy);
   doc.getElementById('privacy-policy-link')?.setAttribute('href', links.privacyPolicy);
   doc.getElementById('privacy-agree')?.addEventListener('click', () => gate.onPrivacyAgree());

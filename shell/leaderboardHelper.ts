@@ -1,5 +1,6 @@
 import { answer, type NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME, callPlugin, reasonOf } from './tapTapBridge.ts';
+import { PLUGIN_NAME } from './bridgeContract.ts';
+import { callPlugin, reasonOf } from './tapTapBridge.ts';
 
 export interface Notices {
   show(text: string): void;

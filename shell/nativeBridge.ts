@@ -1,3 +1,5 @@
+import type { ShellGlobal } from './bridgeContract.ts';
+
 /**
  * The app shell's native bridge, seen through one adapter: the native check,
  * the registry of plugins by name, the generic plugin object and the shell's
@@ -20,12 +22,6 @@ export interface NativeBridge {
   shellExit(): (() => unknown) | undefined;
 }
 
-interface ShellGlobal {
-  isNativePlatform?: () => unknown;
-  Plugins?: Record<string, unknown>;
-  registerPlugin?: (name: string) => unknown;
-}
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return (typeof value === 'object' || typeof value === 'function') && value !== null;
 }
@@ -45,7 +41,8 @@ export function answer<T>(question: () => T, fallback: T): T {
 
 /** `lookup` returns the shell's global object at the moment of asking: a test may install it late. */
 export function shellBridge(lookup: () => unknown): NativeBridge {
-  const shell = () => lookup() as ShellGlobal | undefined;
+  // The shell may break its promises: every part is read as possibly missing or hostile.
+  const shell = () => lookup() as Partial<ShellGlobal> | undefined;
   const registry = () => {
     const plugins = read(shell(), 'Plugins');
     return isObject(plugins) ? plugins : undefined;

@@ -1,12 +1,15 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { installFakeShell, type FakeShellOptions, type ShellCall } from '../../dev/fakeShell.ts';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { resolveSettings } from '../../scripts/settings.mjs';
+
+/** The main page's settings as `npm test` built them, from the same environment. */
+export const BUILT_SETTINGS = resolveSettings(process.env, { release: false }).values;
 
 function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error("no Chromium found: install Debian's package chromium or set CHROMIUM_PATH");
   return found;
 }
 
