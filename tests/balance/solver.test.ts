@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
 import { playGame } from '../../balance/engine.ts';
-import { layout, type Pursuit } from '../../balance/model.ts';
+import { configIndex, layout, stateIndex, type Pursuit } from '../../balance/model.ts';
+import { ConfigSolver } from '../../balance/solver.ts';
 import { optimalPolicy } from '../../balance/optimal.ts';
 import { solveHere, startValue } from '../../balance/solve.ts';
 import { addGame, emptyTally, summarize } from '../../balance/stats.ts';
@@ -73,4 +74,28 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
     expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
     expect(measured.standardError).toBeLessThan(0.05);
   }, 30_000);
+
+  it('chooses by the same values it solved: each state is the month-weighted best of its actions', () => {
+    const problem = pursuit({ bone: 3, wit: 2, agility: 2 }, 0, { silverCap: 900, pillCap: 2 });
+    const l = layout(problem, CONTENT_TABLES);
+    const { W } = solveHere(l);
+    const solver = new ConfigSolver(l, W);
+    const values = new Float64Array(l.actions.length);
+    const months = CONTENT_TABLES.monthEvents.length;
+    for (const [kb, kw, ka, pills, silver] of [
+      [0, 0, 0, 0, 0],
+      [4, 2, 0, 1, 140],
+      [9, 3, 1, 2, 620],
+      [6, 0, 4, 0, 899],
+    ] as const) {
+      solver.prepare(configIndex(l, kb, kw, ka));
+      solver.load(pills);
+      let expected = 0;
+      l.groups.forEach((group, gi) => {
+        solver.actionValues(pills, silver, gi, values);
+        expected += (group.count / months) * Math.min(...values);
+      });
+      expect(W[stateIndex(l, configIndex(l, kb, kw, ka), pills, silver)]).toBeCloseTo(expected, 4);
+    }
+  });
 });
