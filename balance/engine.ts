@@ -75,6 +75,8 @@ export interface GameRecord {
   readonly injuries: number;
   readonly pillsFound: number;
   readonly pillsUsed: number;
+  /** Manuals found by exploration, learnt or not. */
+  readonly manualsFound: number;
 }
 
 /** A game that has not ended by then is cut off and counted at the cap. */
@@ -102,6 +104,7 @@ export function playGame(policy: Policy, origin: number, seed: number, tables: C
   game.startMonth();
   const state = game.state!;
   const player = game.player!;
+  const startManuals = player.secrets.length;
   while (player.totalMonths < MONTH_CAP) {
     const phase = state.phase;
     if (phase === PHASES.ENDING_SCENE) break;
@@ -146,6 +149,7 @@ export function playGame(policy: Policy, origin: number, seed: number, tables: C
     injuries,
     pillsFound,
     pillsUsed,
+    manualsFound: player.secrets.length - startManuals,
   };
 }
 

@@ -78,6 +78,7 @@ Months are the score: the number of months until a manual is learnt, rest months
         s.p90,
         fmt(s.injuriesPerGame),
         fmt(s.pillsFoundPerGame),
+        fmt(s.manualsFoundPerGame),
         manual ? `${manual[0]} ${(manual[1] * 100).toFixed(0)} %` : '',
       ]);
     }
@@ -93,11 +94,12 @@ Months are the score: the number of months until a manual is learnt, rest months
       '',
       '',
       '',
+      '',
       opt.upper ? `upper ${fmt(opt.upper.expectedMonths)} (${opt.upper.kind})` : opt.method,
     ]);
   }
   parts.push('<h2>Months per origin and policy</h2>');
-  parts.push(table(['origin', 'policy', 'games', 'mean', 'std. error', 'median', 'p10', 'p90', 'injuries', 'pills found', 'most learnt manual'], summaryRows));
+  parts.push(table(['origin', 'policy', 'games', 'mean', 'std. error', 'median', 'p10', 'p90', 'injuries', 'pills found', 'manuals found', 'most learnt manual'], summaryRows));
 
   const hermit = results.origins.hermit;
   if (hermit?.optimal.caps) {
@@ -105,7 +107,7 @@ Months are the score: the number of months until a manual is learnt, rest months
     parts.push(
       table(
         ['problem', 'expected months', 'change'],
-        hermit.optimal.caps.map((c) => [c.what, fmt(c.expectedMonths, 5), c.change === 0 ? '' : c.change.toExponential(2)]),
+        hermit.optimal.caps.map((c, i) => [c.what, fmt(c.expectedMonths, 5), i === 0 ? '' : c.change.toExponential(2)]),
       ),
     );
     const m = hermit.optimal.measuredInEngine;
@@ -133,7 +135,7 @@ Months are the score: the number of months until a manual is learnt, rest months
       encoding: {
         y: { field: 'who', type: 'nominal', title: null, sort: null },
         x: { field: 'share', type: 'quantitative', stack: 'normalize', title: 'share of actions' },
-        color: { field: 'action', type: 'nominal', title: 'action', sort: null },
+        color: { field: 'action', type: 'nominal', title: 'action', sort: null, scale: { scheme: 'tableau20' } },
       },
     }),
   );

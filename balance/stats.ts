@@ -8,6 +8,7 @@ export interface Tally {
   injuries: number;
   pillsFound: number;
   pillsUsed: number;
+  manualsFound: number;
   capped: number;
 }
 
@@ -19,6 +20,7 @@ export function emptyTally(): Tally {
     injuries: 0,
     pillsFound: 0,
     pillsUsed: 0,
+    manualsFound: 0,
     capped: 0,
   };
 }
@@ -31,6 +33,7 @@ export function addGame(t: Tally, g: GameRecord): void {
   t.injuries += g.injuries;
   t.pillsFound += g.pillsFound;
   t.pillsUsed += g.pillsUsed;
+  t.manualsFound += g.manualsFound;
   if (g.manual === null) t.capped += 1;
 }
 
@@ -41,6 +44,7 @@ export function merge(into: Tally, other: Tally): Tally {
   into.injuries += other.injuries;
   into.pillsFound += other.pillsFound;
   into.pillsUsed += other.pillsUsed;
+  into.manualsFound += other.manualsFound;
   into.capped += other.capped;
   return into;
 }
@@ -59,6 +63,8 @@ export interface Summary {
   injuriesPerGame: number;
   pillsFoundPerGame: number;
   pillsUsedPerGame: number;
+  /** Manuals found by exploration per game, the one learnt included. */
+  manualsFoundPerGame: number;
   /** Games cut off at the month cap, counted at the cap. */
   capped: number;
 }
@@ -88,6 +94,7 @@ export function summarize(t: Tally): Summary {
     injuriesPerGame: t.injuries / n,
     pillsFoundPerGame: t.pillsFound / n,
     pillsUsedPerGame: t.pillsUsed / n,
+    manualsFoundPerGame: t.manualsFound / n,
     capped: t.capped,
   };
 }
