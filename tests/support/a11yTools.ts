@@ -13,8 +13,8 @@ export interface LowContrast {
  * The contrast of every piece of text on view against what lies behind it,
  * from the computed colours: each ancestor's fill is laid over the one below,
  * a gradient is taken at each of its stops (the worst one counts), and an
- * element with opacity is blended over what lies behind it. Text marked as
- * hidden from assistive technology is decoration and left out.
+ * element with opacity is blended over what lies behind it. Ornaments, text
+ * of no letter or digit, are left out.
  */
 export function lowContrast(): LowContrast[] {
   // Fades in progress are run to their end: the text as it stays is what counts.
@@ -51,9 +51,10 @@ export function lowContrast(): LowContrast[] {
   const all = document.querySelectorAll('body *');
   for (const el of all) {
     const own = [...el.childNodes].filter((n) => n.nodeType === 3 && /\S/.test(n.textContent ?? '')).map((n) => n.textContent!.trim()).join(' ');
-    // Emoji draw in their own colours.
-    if (!own || /^[\p{Extended_Pictographic}\uFE0F\s]+$/u.test(own)) continue;
-    if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true }) || covered(el)) continue;
+    // Text of no letter or digit is ornament (emoji draw in their own colours).
+    if (!/[\p{L}\p{N}]/u.test(own)) continue;
+    // Text kept from sight for assistive technology has no contrast to keep.
+    if (!el.checkVisibility({ visibilityProperty: true }) || el.getBoundingClientRect().width <= 1 || covered(el)) continue;
     const chain: Element[] = [];
     for (let e: Element | null = el; e; e = e.parentElement) chain.unshift(e);
     // Backdrops that the text may stand on, and the groups of opacity it lies in.
