@@ -26,12 +26,8 @@ const WITH_UNIT = /(\d+ (?:个月|文|颗))/;
 
 function fill(el: HTMLElement, text: string): void {
   text.split(WITH_UNIT).forEach((part, i) => {
-    if (i % 2) {
-      const span = el.ownerDocument.createElement('span');
-      span.className = 'nb';
-      span.textContent = part;
-      el.append(span);
-    } else if (part) el.append(part);
+    if (i % 2) element(el, 'span', 'nb').append(part);
+    else if (part) el.append(part);
   });
 }
 
