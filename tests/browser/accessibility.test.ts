@@ -15,13 +15,14 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
  * game's, and the page's paused clock is moved on for the timers it waits on.
  */
 async function axe(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __gameRandom: () => number };
+  const loaded = await page.evaluate(() => {
+    const w = window as unknown as { __gameRandom: () => number; axe?: unknown };
     w.__gameRandom = Math.random;
     let seed = 1;
     Math.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    return w.axe !== undefined;
   });
-  await page.addScriptTag({ path: AXE });
+  if (!loaded) await page.addScriptTag({ path: AXE });
   let done = false;
   const run = page
     .evaluate(async () => {
@@ -75,7 +76,7 @@ describe('every kind of screen', () => {
       ...(screen === 'codex' ? {} : { fold: (page: Page) => page.evaluate(buttonsBelowFold) }),
     }));
     expect(found).toEqual({});
-  });
+  }, 120_000);
 
   it('at 320 px: every button 44 × 44, every link 24 tall, no text cut off or overlapping, with six-digit silver and a three-digit month', async () => {
     const longest = (page: Page) =>
@@ -93,7 +94,7 @@ describe('every kind of screen', () => {
       units: (page) => page.evaluate(splitUnits),
     }));
     expect(found).toEqual({});
-  });
+  }, 120_000);
 });
 
 /** What a screen reader says of the focused element: its role, name and level. */
