@@ -142,8 +142,9 @@ describe('with the keyboard and a screen reader', () => {
     expect(await focused(page)).toBe('- button "同意"');
 
     const screens: [string, number, string][] = [];
-    const go = async (tabs: number) => {
+    const go = async (tabs: number, before?: () => Promise<void>) => {
       await key('Tab', tabs);
+      await before?.();
       const button = await focused(page);
       screens.push([button, tabs, await enter()]);
       expect(await page.evaluate(() => document.activeElement?.closest('#choices') !== null)).toBe(true);
@@ -157,7 +158,11 @@ describe('with the keyboard and a screen reader', () => {
     await go(1);
     await go(1);
     await go(2);
-    await go(5);
+    await go(5, async () => {
+      // Each method's three stat buttons are a group named by the method.
+      const button = page.getByRole('group', { name: '灵谷养息（花费 75 文）' }).getByRole('button', { name: '机变' });
+      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+    });
     expect(await statusReading(page)).toEqual([
       '根骨 5，经验 0/12 (0/12)',
       '机变 1，经验 2/4 (2/4)',
