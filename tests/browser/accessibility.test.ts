@@ -68,10 +68,11 @@ async function everyScreen(options: BrowserContextOptions, checks: (screen: stri
 }
 
 describe('every kind of screen', () => {
-  it('at 360 × 640: no axe-core violation, text at 4.5:1 (3:1 large), numbers with their units, buttons on view without scrolling but in the codex', async () => {
+  it('at 360 × 640: no axe-core violation, text at 4.5:1 (3:1 large), no small control or cut-off text, numbers with their units, buttons on view without scrolling but in the codex', async () => {
     const found = await everyScreen({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true }, (screen) => ({
       axe,
       contrast: (page) => page.evaluate(lowContrast),
+      layout: (page) => page.evaluate(layoutFaults),
       units: (page) => page.evaluate(splitUnits),
       ...(screen === 'codex' ? {} : { fold: (page: Page) => page.evaluate(buttonsBelowFold) }),
     }));
