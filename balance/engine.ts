@@ -2,7 +2,6 @@ import {
   CONTENT_TABLES,
   ExploreAction,
   PHASES,
-  STAT_KEYS,
   createGame,
   type ContentTables,
   type JobId,
@@ -158,5 +157,3 @@ export function exploreCost(tables: ContentTables, player: Player, level: LevelI
   const row = tables.levels.find((l) => l.id === level)!;
   return ExploreAction.calcCost(row.baseCost, player.agility);
 }
-
-export { STAT_KEYS };

@@ -1,6 +1,5 @@
 import { ExploreAction, STAT_KEYS, type ContentTables, type StatRecord } from '../game/index.ts';
-import { eventGroups } from './model.ts';
-import { scratchHero } from './model.ts';
+import { eventGroups, scratchHero } from './model.ts';
 import { expToNext, weightOf } from './progress.ts';
 
 /**

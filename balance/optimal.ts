@@ -1,4 +1,4 @@
-import { STAT_KEYS, type MonthEvent } from '../game/index.ts';
+import type { MonthEvent } from '../game/index.ts';
 import type { Move, Policy } from './engine.ts';
 import { countsOf, configIndex, type Layout } from './model.ts';
 import { ConfigSolver } from './solver.ts';
@@ -60,5 +60,3 @@ function toMove(action: Layout['actions'][number]): Move {
       return { kind: 'explore', level: action.level! };
   }
 }
-
-export { STAT_KEYS };

@@ -1,9 +1,8 @@
-import type { ContentTables } from '../game/index.ts';
+import { CONTENT_TABLES, type ContentTables } from '../game/index.ts';
 import { layout, type Pursuit } from './model.ts';
 import type { Pool } from './pool.ts';
 import { emptyTally, merge, type Tally } from './stats.ts';
 import type { PolicyChoice, SolveRef, Task, WaveReport } from './tasks.ts';
-import { CONTENT_TABLES } from '../game/index.ts';
 
 export type Progress = (line: string) => void;
 

@@ -1,6 +1,6 @@
-import type { JobId, LevelId, MonthEvent, Player, StatKey, StatRecord } from '../game/index.ts';
+import { STAT_KEYS, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../game/index.ts';
 import { exploreCost, type Move, type Policy, type Situation } from './engine.ts';
-import { STAT_KEYS, expToNext, learnable, nearestManual, needOf, outlook } from './progress.ts';
+import { learnable, nearestManual, needOf, outlook } from './progress.ts';
 
 const JOB_STATS: Readonly<Record<JobId, StatKey>> = { labor: 'bone', errand: 'agility', accountant: 'wit' };
 const JOB_IDS = Object.keys(JOB_STATS) as JobId[];

@@ -2,7 +2,6 @@ import {
   ExploreAction,
   ORIGINS,
   Player,
-  STAT_KEYS,
   type ContentTables,
   type ExploreEvent,
   type LevelId,
@@ -122,5 +121,3 @@ export function outlook(player: Player, tables: ContentTables, level: LevelId, m
   }
   return { level, cost, pass: pass / total, silver: silver / total, pills: pills / total, secrets: secrets / total };
 }
-
-export { STAT_KEYS };

@@ -238,7 +238,7 @@ export class ConfigSolver {
         const classes = plan.classes;
         for (let ci = 0; ci < classes.length; ci++) {
           const c = classes[ci]!;
-          let x = after + c.lo;
+          const x = after + c.lo;
           let y = after + c.hi;
           const width = y - x + 1;
           // Σ over the slice from x to y, silver above the cap at the cap; swept values above s, the others not yet.
@@ -265,7 +265,6 @@ export class ConfigSolver {
             const pb = c.pill + pillBonus > 1 ? 1 : c.pill + pillBonus;
             qb += c.share * (1 + (1 - pb) * same + pb * next);
           }
-          x = 0;
         }
         if (q < e0) e0 = q;
         if (qb < eB) eB = qb;
