@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort } from 'node:worker_threads';
 import { CONTENT_TABLES } from '../game/index.ts';
 import { pillExperience, passTable, trainingEconomics, workAgainstExploration } from './economics.ts';
+import { commitManuals, foundValues, originStart, searchProblem, type CommitCaps } from './commit.ts';
 import { configIndex, layout, stateIndex, type Pursuit } from './model.ts';
 import { playMany, solveMany } from './parallel.ts';
 import { STRONG_DEFAULTS, type StrongParams } from './policies.ts';
@@ -38,10 +39,13 @@ const HERMIT_PROBLEM: Pursuit = {
   pillCap: 3,
 };
 const RAISED_CAPS: { what: string; problem: Pursuit }[] = [
-  { what: 'silver cap 1500 → 2500', problem: { ...HERMIT_PROBLEM, silverCap: 2500 } },
-  { what: 'pill cap 3 → 5', problem: { ...HERMIT_PROBLEM, pillCap: 5 } },
+  { what: 'silver cap 1500 → 2000', problem: { ...HERMIT_PROBLEM, silverCap: 2000 } },
+  { what: 'pill cap 3 → 4', problem: { ...HERMIT_PROBLEM, pillCap: 4 } },
   { what: 'level cap 6 → 7', problem: { ...HERMIT_PROBLEM, levelCap: { bone: 7, wit: 7, agility: 7 } } },
 ];
+
+/** The caps of the commit-to-first-manual policy: small, since they only make its bound looser. */
+const COMMIT_CAPS: CommitCaps = { searchLevels: { bone: 5, wit: 3, agility: 5 }, silverCap: 800, pillCap: 1 };
 
 function tuningGrid(): StrongParams[] {
   const grid: StrongParams[] = [];
@@ -119,7 +123,43 @@ async function main(): Promise<void> {
   const pillValue = hermit.pillValue;
   const solved = hermit.stats;
 
-  // 3. Every policy on the same seeds; the optimal one for the hermit.
+  // 2b. The other origins: the exact value of committing to the first manual found, and that policy played.
+  // One table per manual, then the search before any is held; all are let go once played.
+  const commit = await step('solving the commit-to-first-manual policy', async () => {
+    const tables = CONTENT_TABLES;
+    const manuals = [];
+    let states = 0;
+    for (const { id, problem } of commitManuals(tables, COMMIT_CAPS)) {
+      const r = await solveMany(pool, problem, id, log);
+      manuals.push(r.ref);
+      states += r.states;
+      log(`  ${id}: ${(r.states / 1e6).toFixed(0)}M states, ${r.seconds.toFixed(1)} s`);
+    }
+    const problem = searchProblem(COMMIT_CAPS);
+    const sl = layout(problem, tables);
+    const found = new SharedArrayBuffer(sl.states * 4);
+    foundValues(
+      sl,
+      manuals.map((ref) => ({ l: layout(ref.problem, tables), W: new Float32Array(ref.buffer) })),
+      new Float32Array(found),
+    );
+    const search = await solveMany(pool, problem, '', log, found);
+    states += search.states;
+    const U = new Float32Array(search.ref.buffer);
+    const choice: PolicyChoice = { kind: 'commit', search: search.ref, manuals };
+    const perOrigin: { value: number; played: Tally }[] = [];
+    for (const [o, origin] of origins.entries()) {
+      if (o === HERMIT) continue;
+      const start = originStart(sl, origin);
+      const value = startValue(sl, U, start.counts, start.silver);
+      const played = await playMany(pool, choice, o, SEEDS.games, SEEDS.games + games);
+      perOrigin[o] = { value, played };
+      log(`  ${origin.id}: ${value.toFixed(3)} computed, ${summarize(played).mean.toFixed(3)} played`);
+    }
+    return { perOrigin, states };
+  });
+
+  // 3. Every policy on the same seeds; the optimal one for the hermit, the commit one for the others.
   const policies: Record<string, Record<string, Summary>> = {};
   const distributions: { origin: string; policy: string; months: number[] }[] = [];
   await step(`policies over ${games} games per origin`, async () => {
@@ -134,6 +174,9 @@ async function main(): Promise<void> {
       if (o === HERMIT) {
         names.push('optimal');
         tallies.push(hermit.played);
+      } else {
+        names.push('commit');
+        tallies.push(commit.perOrigin[o]!.played);
       }
       policies[origin.id] = {};
       names.forEach((name, i) => {
@@ -204,7 +247,6 @@ async function main(): Promise<void> {
     seeds: { games: [SEEDS.games, SEEDS.games + games - 1], tuning: [SEEDS.tuning, SEEDS.tuning + tuneGames - 1], sensitivity: [SEEDS.sensitivity, SEEDS.sensitivity + sensitivityGames - 1] },
     origins: Object.fromEntries(
       origins.map((origin, o) => {
-        const strong = policies[origin.id]!.strong!;
         const optimal =
           o === HERMIT
             ? {
@@ -220,8 +262,18 @@ async function main(): Promise<void> {
                 bound: 'lower' as const,
                 method: 'the optimum of an easier game: every explorable manual held from the start, silver without limit',
                 upper: {
-                  expectedMonths: strong.mean + 3 * strong.standardError,
-                  kind: 'statistical: the strong policy\'s mean plus three standard errors over its games',
+                  expectedMonths: commit.perOrigin[o]!.value,
+                  kind: 'exact value of the commit-to-first-manual policy',
+                  method:
+                    'value iteration: one table per manual, pursued from wherever it is found, and the search before any manual is held, whose finds lead into the table of the manual found',
+                  caps: {
+                    searchLevels: COMMIT_CAPS.searchLevels,
+                    manualLevels: 'the search\'s levels, raised to each manual\'s requirement',
+                    silverCap: COMMIT_CAPS.silverCap,
+                    pillCap: COMMIT_CAPS.pillCap,
+                  },
+                  states: commit.states,
+                  measuredInEngine: policies[origin.id]!.commit,
                 },
               };
         return [origin.id, { name: origin.name, policies: policies[origin.id]!, optimal, tuning: tuning[o] }];
@@ -253,7 +305,11 @@ export type Results = {
     {
       name: string;
       policies: Record<string, Summary>;
-      optimal: { expectedMonths: number; bound: 'exact' | 'upper' | 'lower'; method: string; upper?: { expectedMonths: number; kind: string }; caps?: { what: string; expectedMonths: number; change: number }[]; measuredInEngine?: Summary };
+      optimal: {
+        expectedMonths: number;
+        bound: 'exact' | 'upper' | 'lower';
+        method: string;
+        upper?: { expectedMonths: number; kind: string; caps: CommitCaps & Record<string, unknown>; measuredInEngine?: Summary }; caps?: { what: string; expectedMonths: number; change: number }[]; measuredInEngine?: Summary };
     }
   >;
   economics: {

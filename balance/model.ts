@@ -46,7 +46,8 @@ export type EventGroup =
   | { readonly kind: 'none'; readonly count: number }
   | { readonly kind: 'work'; readonly count: number; readonly job: number; readonly value: number }
   | { readonly kind: 'train'; readonly count: number; readonly value: number }
-  | { readonly kind: 'pill'; readonly count: number; readonly value: number };
+  | { readonly kind: 'pill'; readonly count: number; readonly value: number }
+  | { readonly kind: 'secret'; readonly count: number; readonly value: number };
 
 export function eventGroups(tables: ContentTables): EventGroup[] {
   const groups: EventGroup[] = [];
@@ -63,6 +64,8 @@ export function eventGroups(tables: ContentTables): EventGroup[] {
       add({ kind: 'train', count: 1, value: bonus.value });
     } else if (bonus?.type === 'explore' && bonus.effect === 'pill_bonus') {
       add({ kind: 'pill', count: 1, value: bonus.value });
+    } else if (bonus?.type === 'explore' && bonus.effect === 'secret_bonus') {
+      add({ kind: 'secret', count: 1, value: bonus.value });
     } else {
       add({ kind: 'none', count: 1 });
     }

@@ -14,6 +14,8 @@ export function groupOf(l: Layout, event: MonthEvent | undefined): number {
     gi = find((g) => g.kind === 'train' && g.value === bonus.value);
   } else if (bonus?.type === 'explore' && bonus.effect === 'pill_bonus') {
     gi = find((g) => g.kind === 'pill' && g.value === bonus.value);
+  } else if (bonus?.type === 'explore' && bonus.effect === 'secret_bonus') {
+    gi = find((g) => g.kind === 'secret' && g.value === bonus.value);
   } else {
     gi = find((g) => g.kind === 'none');
   }
@@ -46,6 +48,50 @@ export function optimalPolicy(l: Layout, W: Float32Array, manual: string): Polic
       return toMove(action);
     },
   };
+}
+
+/**
+ * Plays the commit-to-first-manual policy: before any manual is held, the
+ * solved search; from the first manual found on, the solved pursuit of that
+ * manual, whatever else turns up later.
+ */
+export function commitPolicy(
+  search: { l: Layout; W: Float32Array; found: Float32Array },
+  manuals: readonly { id: string; l: Layout; W: Float32Array }[],
+): Policy {
+  const solver = new ConfigSolver(search.l, search.W, search.found);
+  const values = new Float64Array(search.l.actions.length);
+  const pursuits = new Map<string, Policy>();
+  return {
+    name: 'commit',
+    choose(situation) {
+      const { player, monthEvent } = situation;
+      const first = player.secrets[0];
+      if (first !== undefined) {
+        let pursuit = pursuits.get(first);
+        if (!pursuit) {
+          const m = manuals.find((x) => x.id === first);
+          if (!m) throw new Error(`no table for ${first}`);
+          pursuit = optimalPolicy(m.l, m.W, first);
+          pursuits.set(first, pursuit);
+        }
+        return pursuit.choose(situation);
+      }
+      const l = search.l;
+      solver.prepare(configIndex(l, ...countsOf(l, player)));
+      const pills = Math.min(player.pills.length, l.problem.pillCap);
+      solver.load(pills);
+      solver.actionValues(pills, Math.min(player.silver, l.problem.silverCap), groupOf(l, monthEvent), values);
+      return toMove(l.actions[bestOf(values)]!);
+    },
+  };
+}
+
+function bestOf(values: Float64Array): number {
+  let best = 0;
+  for (let a = 1; a < values.length; a++) if (values[a]! < values[best]!) best = a;
+  if (!Number.isFinite(values[best]!)) throw new Error('no action can be taken');
+  return best;
 }
 
 function toMove(action: Layout['actions'][number]): Move {

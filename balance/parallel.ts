@@ -35,10 +35,16 @@ export interface SolveResult {
 }
 
 /** Solves a pursuit problem over the pool, one wave of independent configurations at a time. */
-export async function solveMany(pool: Pool, problem: Pursuit, manual: string, progress: Progress): Promise<SolveResult> {
+export async function solveMany(
+  pool: Pool,
+  problem: Pursuit,
+  manual: string,
+  progress: Progress,
+  found?: SharedArrayBuffer,
+): Promise<SolveResult> {
   const l = layout(problem, CONTENT_TABLES);
   const buffer = new SharedArrayBuffer(l.states * 4);
-  const ref: SolveRef = { problem, buffer, manual };
+  const ref: SolveRef = { problem, buffer, manual, ...(found ? { found } : {}) };
   const counter = new SharedArrayBuffer(4);
   const started = performance.now();
   let maxSweeps = 0;

@@ -2,7 +2,7 @@ import * as vega from 'vega';
 import { compile } from 'vega-lite';
 import type { Results } from './main.ts';
 
-const POLICY_ORDER = ['random', 'casual', 'strong', 'optimal'];
+const POLICY_ORDER = ['random', 'casual', 'strong', 'commit', 'optimal'];
 
 function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

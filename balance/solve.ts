@@ -12,8 +12,12 @@ export function* waveConfigs(l: Layout, wave: number): Generator<number> {
 }
 
 /** Solves the whole problem on this thread, the most advanced configurations first. */
-export function solveHere(l: Layout, W: Float32Array = new Float32Array(l.states)): { W: Float32Array; sweeps: number } {
-  const solver = new ConfigSolver(l, W);
+export function solveHere(
+  l: Layout,
+  W: Float32Array = new Float32Array(l.states),
+  found: Float32Array | null = null,
+): { W: Float32Array; sweeps: number } {
+  const solver = new ConfigSolver(l, W, found);
   for (let wave = l.maxWave; wave >= 0; wave--) {
     for (const config of waveConfigs(l, wave)) {
       solver.prepare(config);

@@ -13,6 +13,7 @@ interface RewardClass {
   lo: number;
   hi: number;
   pill: number;
+  secret: number;
 }
 
 interface LevelPlan {
@@ -29,6 +30,11 @@ interface LevelPlan {
  * by Gauss-Seidel sweeps from the most silver down: work and a passed check
  * only raise silver, so one sweep settles them, and only a failed check reads
  * a value not yet swept.
+ *
+ * With `found` given, a passed check that finds a manual leaves the problem
+ * for a solved value outside it, `found` at the state after the check (same
+ * layout): this is how the months before any manual is held lead into the
+ * pursuit of the manual found. Without it, manuals found change nothing.
  */
 export class ConfigSolver {
   readonly l: Layout;
@@ -54,15 +60,21 @@ export class ConfigSolver {
   private readonly pillTo: Int32Array;
   private readonly G: number;
   private readonly pillBonus: number;
+  private readonly secretBonus: number;
+  private readonly groupSecret: Uint8Array;
+  private readonly found: Float32Array | null;
+  private readonly fPre: Float64Array;
+  private readonly fNextPre: Float64Array;
   private done = false;
   config = 0;
   maxSweeps = 0;
   totalSweeps = 0;
   slices = 0;
 
-  constructor(l: Layout, W: Float32Array) {
+  constructor(l: Layout, W: Float32Array, found: Float32Array | null = null) {
     this.l = l;
     this.W = W;
+    this.found = found;
     this.S = l.problem.silverCap;
     this.P = l.problem.pillCap;
     const n = this.S + 2;
@@ -81,6 +93,12 @@ export class ConfigSolver {
     const pillValues = new Set(groups.filter((g) => g.kind === 'pill').map((g) => g.value));
     if (pillValues.size > 1) throw new Error('months of more than one pill bonus');
     this.pillBonus = [...pillValues][0] ?? 0;
+    this.groupSecret = Uint8Array.from(groups, (g) => (g.kind === 'secret' ? 1 : 0));
+    const secretValues = new Set(groups.filter((g) => g.kind === 'secret').map((g) => g.value));
+    if (secretValues.size > 1) throw new Error('months of more than one manual bonus');
+    this.secretBonus = [...secretValues][0] ?? 0;
+    this.fPre = new Float64Array(n);
+    this.fNextPre = new Float64Array(n);
     this.work = new Int32Array(3);
     this.workBonus = new Int32Array(groups.length);
     let maxGain = 0;
@@ -120,9 +138,10 @@ export class ConfigSolver {
         }
         const [lo, hi] = evt.rewardTable.silver;
         const pill = Math.min(evt.rewardTable.pillChance, 1);
-        const same = plan.classes.find((c) => c.lo === lo && c.hi === hi && c.pill === pill);
+        const secret = this.found ? Math.min(evt.rewardTable.secretChance, 1) : 0;
+        const same = plan.classes.find((c) => c.lo === lo && c.hi === hi && c.pill === pill && c.secret === secret);
         if (same) same.share += share;
-        else plan.classes.push({ share, lo, hi, pill });
+        else plan.classes.push({ share, lo, hi, pill, secret });
       }
       return plan;
     });
@@ -148,6 +167,7 @@ export class ConfigSolver {
     }
     for (let p = P; p >= 0; p--) {
       this.external(p);
+      this.foundSums(p);
       // The slice with a pill more is close; with none above, start from above: a check failed costs much.
       if (p === P) cur.fill(1e6);
       let sweeps = 0;
@@ -165,6 +185,20 @@ export class ConfigSolver {
         W[base + s] = cur[s]!;
         nextPre[s + 1] = nextPre[s]! + cur[s]!;
       }
+    }
+  }
+
+  /** Prefix sums over silver of the values after a manual is found, with this many pills and with one more. */
+  private foundSums(p: number): void {
+    const { found, S, fPre, fNextPre } = this;
+    if (!found) return;
+    const here = stateIndex(this.l, this.config, p, 0);
+    const next = stateIndex(this.l, this.config, Math.min(p + 1, this.P), 0);
+    fPre[0] = 0;
+    fNextPre[0] = 0;
+    for (let s = 0; s <= S; s++) {
+      fPre[s + 1] = fPre[s]! + found[here + s]!;
+      fNextPre[s + 1] = fNextPre[s]! + found[next + s]!;
     }
   }
 
@@ -209,7 +243,10 @@ export class ConfigSolver {
 
   /** One sweep from the most silver down; returns the largest change. */
   private sweep(p: number): number {
-    const { S, cur, oldPre, sufNew, nextPre, ext, groupWeight, groupExt, groupJob, groupPill, work, workBonus, plans } = this;
+    const { S, cur, oldPre, sufNew, nextPre, ext, groupWeight, groupExt, groupJob, groupPill, groupSecret, work, workBonus, plans } = this;
+    const { found, fPre, fNextPre, secretBonus } = this;
+    const fTop = fPre[S + 1]! - fPre[S]!;
+    const fNextTop = fNextPre[S + 1]! - fNextPre[S]!;
     const nGroups = groupWeight.length;
     const capped = p === this.P;
     const pillBonus = this.pillBonus;
@@ -228,6 +265,7 @@ export class ConfigSolver {
       const workBest = 1 + Math.min(v0, v1, v2);
       let e0 = INF;
       let eB = INF;
+      let eS = INF;
       for (let li = 0; li < plans.length; li++) {
         const plan = plans[li]!;
         if (s < plan.cost) continue;
@@ -235,6 +273,7 @@ export class ConfigSolver {
         const failPart = plan.fail * (2 + cur[after]!);
         let q = failPart;
         let qb = failPart;
+        let qs = failPart;
         const classes = plan.classes;
         for (let ci = 0; ci < classes.length; ci++) {
           const c = classes[ci]!;
@@ -260,15 +299,35 @@ export class ConfigSolver {
           }
           same /= width;
           next = capped ? same : next / width;
-          q += c.share * (1 + (1 - c.pill) * same + c.pill * next);
-          if (pillBonus > 0) {
-            const pb = c.pill + pillBonus > 1 ? 1 : c.pill + pillBonus;
-            qb += c.share * (1 + (1 - pb) * same + pb * next);
+          if (found) {
+            // The values after a manual is found are all known: plain range sums.
+            const fSame = rangeSum(fPre, x, after + c.hi, S, fTop) / width;
+            const fNext = rangeSum(fNextPre, x, after + c.hi, S, fNextTop) / width;
+            const pc = c.pill;
+            const stay = (1 - pc) * same + pc * next;
+            const leave = (1 - pc) * fSame + pc * fNext;
+            q += c.share * (1 + (1 - c.secret) * stay + c.secret * leave);
+            if (pillBonus > 0) {
+              const pb = pc + pillBonus > 1 ? 1 : pc + pillBonus;
+              qb += c.share * (1 + (1 - c.secret) * ((1 - pb) * same + pb * next) + c.secret * ((1 - pb) * fSame + pb * fNext));
+            }
+            if (secretBonus > 0) {
+              const sb = c.secret + secretBonus > 1 ? 1 : c.secret + secretBonus;
+              qs += c.share * (1 + (1 - sb) * stay + sb * leave);
+            }
+          } else {
+            q += c.share * (1 + (1 - c.pill) * same + c.pill * next);
+            if (pillBonus > 0) {
+              const pb = c.pill + pillBonus > 1 ? 1 : c.pill + pillBonus;
+              qb += c.share * (1 + (1 - pb) * same + pb * next);
+            }
           }
         }
         if (q < e0) e0 = q;
         if (qb < eB) eB = qb;
+        if (qs < eS) eS = qs;
       }
+      if (!found) eS = e0;
       let value = 0;
       for (let gi = 0; gi < nGroups; gi++) {
         let best = ext[groupExt[gi]!]![s]!;
@@ -280,7 +339,7 @@ export class ConfigSolver {
           if (vb < best) best = vb;
           if (others < best) best = others;
         } else if (workBest < best) best = workBest;
-        const e = groupPill[gi] === 1 ? eB : e0;
+        const e = groupPill[gi] === 1 ? eB : groupSecret[gi] === 1 ? eS : e0;
         if (e < best) best = e;
         value += groupWeight[gi]! * best;
       }
@@ -294,6 +353,7 @@ export class ConfigSolver {
 
   /** Loads the solved values of one pill count of the prepared configuration. */
   load(p: number): void {
+    this.foundSums(p);
     const { W, S, cur, oldPre, sufNew, nextPre } = this;
     const base = stateIndex(this.l, this.config, p, 0);
     for (let s = 0; s <= S; s++) cur[s] = W[base + s]!;
@@ -342,6 +402,8 @@ export class ConfigSolver {
     }
     const pre = oldPre;
     const pb = g.kind === 'pill' ? g.value : 0;
+    const sb = g.kind === 'secret' ? g.value : 0;
+    const { found, fPre, fNextPre } = this;
     for (const plan of plans) {
       if (s < plan.cost) {
         out[a++] = INF;
@@ -356,7 +418,13 @@ export class ConfigSolver {
         const same = sumOf(pre, x, y, cur[S]!) / width;
         const next = p === this.P ? same : sumOf(nextPre, x, y, nextPre[S + 1]! - nextPre[S]!) / width;
         const pc = Math.min(c.pill + pb, 1);
-        q += c.share * (1 + (1 - pc) * same + pc * next);
+        const stay = (1 - pc) * same + pc * next;
+        if (found) {
+          const sc = Math.min(c.secret + sb, 1);
+          const fSame = rangeSum(fPre, x, y, S, fPre[S + 1]! - fPre[S]!) / width;
+          const fNext = rangeSum(fNextPre, x, y, S, fNextPre[S + 1]! - fNextPre[S]!) / width;
+          q += c.share * (1 + (1 - sc) * stay + sc * ((1 - pc) * fSame + pc * fNext));
+        } else q += c.share * (1 + stay);
       }
       out[a++] = q;
     }
@@ -366,4 +434,11 @@ export class ConfigSolver {
   get isDone(): boolean {
     return this.done;
   }
+}
+
+/** Σ of a slice's values from silver x to y, read from its prefix sums, silver above the cap at the cap's value. */
+function rangeSum(pre: Float64Array, x: number, y: number, S: number, top: number): number {
+  if (x > S) return (y - x + 1) * top;
+  if (y > S) return (y - S) * top + pre[S + 1]! - pre[x]!;
+  return pre[y + 1]! - pre[x]!;
 }

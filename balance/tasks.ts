@@ -2,7 +2,7 @@ import { CONTENT_TABLES, type ContentTables } from '../game/index.ts';
 import { playGame, type Policy } from './engine.ts';
 import { easierGameBound } from './lowerBound.ts';
 import { layout, type Layout, type Pursuit } from './model.ts';
-import { optimalPolicy } from './optimal.ts';
+import { commitPolicy, optimalPolicy } from './optimal.ts';
 import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from './policies.ts';
 import { ConfigSolver } from './solver.ts';
 import { waveConfigs } from './solve.ts';
@@ -13,13 +13,16 @@ export interface SolveRef {
   readonly problem: Pursuit;
   readonly buffer: SharedArrayBuffer;
   readonly manual: string;
+  /** The values after a manual is found, for the months before any is held. */
+  readonly found?: SharedArrayBuffer;
 }
 
 export type PolicyChoice =
   | { readonly kind: 'random' }
   | { readonly kind: 'casual' }
   | { readonly kind: 'strong'; readonly params: StrongParams }
-  | { readonly kind: 'optimal'; readonly solve: SolveRef };
+  | { readonly kind: 'optimal'; readonly solve: SolveRef }
+  | { readonly kind: 'commit'; readonly search: SolveRef; readonly manuals: readonly SolveRef[] };
 
 export type Task =
   | {
@@ -63,6 +66,11 @@ export function policyOf(choice: PolicyChoice): Policy {
       return strongPolicy(choice.params);
     case 'optimal':
       return optimalPolicy(layoutOf(choice.solve.problem), new Float32Array(choice.solve.buffer), choice.solve.manual);
+    case 'commit':
+      return commitPolicy(
+        { l: layoutOf(choice.search.problem), W: new Float32Array(choice.search.buffer), found: new Float32Array(choice.search.found!) },
+        choice.manuals.map((m) => ({ id: m.manual, l: layoutOf(m.problem), W: new Float32Array(m.buffer) })),
+      );
   }
 }
 
@@ -78,7 +86,8 @@ export function runTask(task: Task): Tally | WaveReport | number {
     return tally;
   }
   const l = layoutOf(task.solve.problem);
-  const solver = new ConfigSolver(l, new Float32Array(task.solve.buffer));
+  const found = task.solve.found ? new Float32Array(task.solve.found) : null;
+  const solver = new ConfigSolver(l, new Float32Array(task.solve.buffer), found);
   const configs = [...waveConfigs(l, task.wave)];
   const counter = new Int32Array(task.counter);
   let done = 0;

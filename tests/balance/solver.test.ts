@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
+import { CONTENT_TABLES, type ContentTables, type ExploreEvent } from '../../game/index.ts';
 import { playGame } from '../../balance/engine.ts';
 import { configIndex, layout, stateIndex, type Pursuit } from '../../balance/model.ts';
 import { ConfigSolver } from '../../balance/solver.ts';
-import { optimalPolicy } from '../../balance/optimal.ts';
+import { commitManuals, foundValues, originStart, searchProblem, type CommitCaps } from '../../balance/commit.ts';
+import { commitPolicy, optimalPolicy } from '../../balance/optimal.ts';
 import { solveHere, startValue } from '../../balance/solve.ts';
 import { addGame, emptyTally, summarize } from '../../balance/stats.ts';
 
@@ -73,6 +74,33 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
     expect(tally.manuals).toEqual({ secret_micheng: 3000 });
     expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
     expect(measured.standardError).toBeLessThan(0.05);
+  }, 30_000);
+
+  it('plays the value of committing to the first manual found in the real rules: the hunter with lowered manuals', () => {
+    // Every manual at most level 3 in a stat and found three times as often: seven small tables and a short search.
+    const lowered = (r: Pursuit['requirement']) => ({ bone: Math.min(r.bone, 3), wit: Math.min(r.wit, 3), agility: Math.min(r.agility, 3) });
+    const often = (events: readonly ExploreEvent[]) => events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 3 * e.rewardTable.secretChance } }));
+    const tables: ContentTables = {
+      ...CONTENT_TABLES,
+      secrets: CONTENT_TABLES.secrets.map((s) => ({ ...s, requirement: lowered(s.requirement) })),
+      exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
+    };
+    const caps: CommitCaps = { searchLevels: { bone: 3, wit: 2, agility: 3 }, silverCap: 500, pillCap: 1 };
+    const manuals = commitManuals(tables, caps).map(({ id, problem }) => {
+      const l = layout(problem, tables);
+      return { id, l, W: solveHere(l).W };
+    });
+    const search = layout(searchProblem(caps), tables);
+    const found = foundValues(search, manuals);
+    const { W } = solveHere(search, undefined, found);
+    const start = originStart(search, tables.origins[2]!);
+    const value = startValue(search, W, start.counts, start.silver);
+    const policy = commitPolicy({ l: search, W, found }, manuals);
+    const tally = emptyTally();
+    for (let seed = 1; seed <= 3000; seed++) addGame(tally, playGame(policy, 2, seed, tables));
+    const measured = summarize(tally);
+    expect(Object.keys(tally.manuals).length).toBeGreaterThan(3);
+    expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
   }, 30_000);
 
   it('chooses by the same values it solved: each state is the month-weighted best of its actions', () => {
