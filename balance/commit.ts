@@ -13,7 +13,9 @@ import { configIndex, cumulative, stateIndex, type Layout, type Pursuit } from '
  * above the silver cap counted as the cap, pills above the pill cap dropped),
  * so they keep the bound. All tables share the silver and pill caps, and each
  * manual's level caps are at least the search's, so every state of the search
- * is a state of every manual's table.
+ * is a state of every manual's table. The search also drops no experience at
+ * its caps (no training or pill that would), since the manual found may need
+ * that stat higher.
  */
 export interface CommitCaps {
   readonly searchLevels: StatRecord;
@@ -27,7 +29,15 @@ const NEVER: StatRecord = { bone: 99, wit: 99, agility: 99 };
 const ones: StatRecord = { bone: 1, wit: 1, agility: 1 };
 
 export function searchProblem(caps: CommitCaps): Pursuit {
-  return { requirement: NEVER, startLevels: ones, startSilver: 0, levelCap: caps.searchLevels, silverCap: caps.silverCap, pillCap: caps.pillCap };
+  return {
+    requirement: NEVER,
+    startLevels: ones,
+    startSilver: 0,
+    levelCap: caps.searchLevels,
+    silverCap: caps.silverCap,
+    pillCap: caps.pillCap,
+    keepExperience: true,
+  };
 }
 
 export function manualProblem(requirement: StatRecord, caps: CommitCaps): Pursuit {

@@ -33,6 +33,11 @@ export interface Pursuit {
   readonly levelCap: StatRecord;
   readonly silverCap: number;
   readonly pillCap: number;
+  /**
+   * Takes away, besides, every training or pill whose experience the level
+   * caps would drop, so that the experience of the problem is the hero's own.
+   */
+  readonly keepExperience?: boolean;
 }
 
 export const JOBS: readonly { readonly id: JobId; readonly stat: StatKey }[] = [

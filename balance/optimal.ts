@@ -1,6 +1,6 @@
-import type { MonthEvent } from '../game/index.ts';
+import { STAT_KEYS, type MonthEvent, type Player } from '../game/index.ts';
 import type { Move, Policy } from './engine.ts';
-import { countsOf, configIndex, type Layout } from './model.ts';
+import { countsOf, configIndex, cumulative, type Layout } from './model.ts';
 import { ConfigSolver } from './solver.ts';
 
 /** The kind of month an event makes, as the problem groups them. */
@@ -54,34 +54,57 @@ export function optimalPolicy(l: Layout, W: Float32Array, manual: string): Polic
  * Plays the commit-to-first-manual policy: before any manual is held, the
  * solved search; from the first manual found on, the solved pursuit of that
  * manual, whatever else turns up later.
+ *
+ * It follows the state of the solved problem rather than reading the hero:
+ * silver and pills above the caps, and experience past a level cap, stay
+ * dropped as they were in the problem. The rules depend on neither the silver
+ * nor the pills held (beyond paying), so the play is the solved policy's own
+ * and its months average to the solved value.
  */
 export function commitPolicy(
   search: { l: Layout; W: Float32Array; found: Float32Array },
   manuals: readonly { id: string; l: Layout; W: Float32Array }[],
 ): Policy {
-  const solver = new ConfigSolver(search.l, search.W, search.found);
+  const searchSolver = new ConfigSolver(search.l, search.W, search.found);
+  const solvers = new Map(manuals.map((m) => [m.id, new ConfigSolver(m.l, m.W)]));
   const values = new Float64Array(search.l.actions.length);
-  const pursuits = new Map<string, Policy>();
+  const { pillCap, silverCap } = search.l.problem;
+  let hero: Player | null = null;
+  let last: Layout = search.l;
+  const counts = [0, 0, 0];
+  const seen = [0, 0, 0];
+  let pills = 0;
+  let silver = 0;
+  let seenPills = 0;
+  let seenSilver = 0;
   return {
     name: 'commit',
-    choose(situation) {
-      const { player, monthEvent } = situation;
-      const first = player.secrets[0];
-      if (first !== undefined) {
-        let pursuit = pursuits.get(first);
-        if (!pursuit) {
-          const m = manuals.find((x) => x.id === first);
-          if (!m) throw new Error(`no table for ${first}`);
-          pursuit = optimalPolicy(m.l, m.W, first);
-          pursuits.set(first, pursuit);
-        }
-        return pursuit.choose(situation);
+    choose({ player, monthEvent }) {
+      const real = STAT_KEYS.map((stat) => cumulative(player.level(stat)) + player.exp(stat));
+      if (player !== hero) {
+        hero = player;
+        last = search.l;
+        real.forEach((k, i) => (counts[i] = Math.min(k, last.top[i]!)));
+        pills = Math.min(player.pills.length, pillCap);
+        silver = Math.min(player.silver, silverCap);
+      } else {
+        real.forEach((k, i) => (counts[i] = Math.min(counts[i]! + k - seen[i]!, last.top[i]!)));
+        pills = Math.min(pills + player.pills.length - seenPills, pillCap);
+        silver = Math.min(silver + player.silver - seenSilver, silverCap);
       }
-      const l = search.l;
-      solver.prepare(configIndex(l, ...countsOf(l, player)));
-      const pills = Math.min(player.pills.length, l.problem.pillCap);
+      real.forEach((k, i) => (seen[i] = k));
+      seenPills = player.pills.length;
+      seenSilver = player.silver;
+      const first = player.secrets[0];
+      const m = first === undefined ? undefined : manuals.find((x) => x.id === first);
+      if (first !== undefined && !m) throw new Error(`no table for ${first}`);
+      const l = m ? m.l : search.l;
+      const solver = m ? solvers.get(m.id)! : searchSolver;
+      last = l;
+      solver.prepare(configIndex(l, counts[0]!, counts[1]!, counts[2]!));
+      if (solver.isDone) return { kind: 'learn', secret: first! };
       solver.load(pills);
-      solver.actionValues(pills, Math.min(player.silver, l.problem.silverCap), groupOf(l, monthEvent), values);
+      solver.actionValues(pills, silver, groupOf(l, monthEvent), values);
       return toMove(l.actions[bestOf(values)]!);
     },
   };

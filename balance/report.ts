@@ -101,6 +101,31 @@ Months are the score: the number of months until a manual is learnt, rest months
   parts.push('<h2>Months per origin and policy</h2>');
   parts.push(table(['origin', 'policy', 'games', 'mean', 'std. error', 'median', 'p10', 'p90', 'injuries', 'pills found', 'manuals found', 'most learnt manual'], summaryRows));
 
+  const bounded = Object.entries(results.origins).filter(([, o]) => o.optimal.upper);
+  if (bounded.length > 0) {
+    const caps = bounded[0]![1].optimal.upper!.caps;
+    parts.push('<h3>The origins that start without a manual: bounds on the optimum</h3>');
+    parts.push(
+      table(
+        ['origin', 'lower bound', 'upper bound (commit policy, solved)', 'commit policy played', 'difference / std. error'],
+        bounded.map(([id, o]) => {
+          const up = o.optimal.upper!;
+          const m = up.measuredInEngine;
+          return [
+            id,
+            fmt(o.optimal.expectedMonths, 3),
+            fmt(up.expectedMonths, 3),
+            m ? `${fmt(m.mean, 3)} ± ${fmt(m.standardError, 3)}` : '',
+            m ? fmt((m.mean - up.expectedMonths) / m.standardError, 2) : '',
+          ];
+        }),
+      ),
+    );
+    parts.push(
+      `<p>The upper bound is the exact value of committing to the first manual found, with the search capped at levels ${caps.searchLevels.bone}, ${caps.searchLevels.wit}, ${caps.searchLevels.agility} (bone, wit, agility), each manual's table raised to its requirement, silver at ${caps.silverCap} and pills at ${caps.pillCap}: caps that only take options away from that policy.</p>`,
+    );
+  }
+
   const hermit = results.origins.hermit;
   if (hermit?.optimal.caps) {
     parts.push('<h3>The hermit origin: exact optimum and its caps</h3>');

@@ -145,16 +145,19 @@ export class ConfigSolver {
       }
       return plan;
     });
+    const keep = l.problem.keepExperience === true;
     for (let i = 0; i < 3; i++) {
       const atCap = ks[i] === l.top[i];
       for (let g = 0; g < this.G; g++) {
         const next = [...ks];
         next[i] = afterGain(l, i, ks[i]!, g);
-        this.trainTo[i * this.G + g] = atCap ? -1 : configIndex(l, next[0]!, next[1]!, next[2]!);
+        const drops = keep && ks[i]! + g > l.top[i]!;
+        this.trainTo[i * this.G + g] = atCap || drops ? -1 : configIndex(l, next[0]!, next[1]!, next[2]!);
       }
       const next = [...ks];
       next[i] = atCap ? ks[i]! : afterPill(l, i, ks[i]!);
-      this.pillTo[i] = atCap ? -1 : configIndex(l, next[0]!, next[1]!, next[2]!);
+      const drops = keep && levels[i]! + 1 >= l.problem.levelCap[STAT_KEYS[i]!] && l.expOf[i]![ks[i]!]! > 0;
+      this.pillTo[i] = atCap || drops ? -1 : configIndex(l, next[0]!, next[1]!, next[2]!);
     }
   }
 
@@ -213,8 +216,9 @@ export class ConfigSolver {
       for (const m of l.paidMethods) {
         const n = m.gains.length;
         const cost = m.cost;
+        const most = m.gains[n - 1]! + bonus;
         for (let i = 0; i < 3; i++) {
-          if (trainTo[i * G] === -1) continue;
+          if (trainTo[i * G + most] === -1) continue;
           const b0 = trainTo[i * G + m.gains[0]! + bonus]! * stride + p * l.slice - cost;
           const b1 = n > 1 ? trainTo[i * G + m.gains[1]! + bonus]! * stride + p * l.slice - cost : 0;
           const b2 = n > 2 ? trainTo[i * G + m.gains[2]! + bonus]! * stride + p * l.slice - cost : 0;
@@ -388,7 +392,7 @@ export class ConfigSolver {
     const bonus = g.kind === 'train' ? g.value : 0;
     for (const m of l.paidMethods) {
       for (let i = 0; i < 3; i++) {
-        if (s < m.cost || trainTo[i * G] === -1) {
+        if (s < m.cost || trainTo[i * G + m.gains[m.gains.length - 1]! + bonus] === -1) {
           out[a++] = INF;
           continue;
         }
