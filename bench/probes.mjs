@@ -74,12 +74,18 @@ export function workProbe({ fast, record }) {
   const presses = [];
   const shifts = [];
   const longFrames = [];
-  window.__work = { redraws, presses, shifts, longFrames };
+  // Whoever waits for the next screen is told in the first task after its paint.
+  const waiting = [];
+  const nextScreen = () => new Promise((resolve) => waiting.push(resolve));
+  window.__work = { redraws, presses, shifts, longFrames, nextScreen };
   const afterPaint = (fn) =>
     requestAnimationFrame(() => {
       const r0 = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => fn(r0, performance.now());
+      channel.port1.onmessage = () => {
+        fn(r0, performance.now());
+        for (const resolve of waiting.splice(0)) resolve();
+      };
       channel.port2.postMessage(0);
     });
   const nativeTimeout = window.setTimeout;
@@ -92,7 +98,9 @@ export function workProbe({ fast, record }) {
         if (!record) return;
         const entry = { screen: screenName(), ms: t1 - t0, at: t0 };
         redraws.push(entry);
-        if (!fast) afterPaint((r0, r1) => (entry.frame = t1 - t0 + (r1 - r0)));
+        afterPaint((r0, r1) => {
+          if (!fast) entry.frame = t1 - t0 + (r1 - r0);
+        });
       };
       return nativeTimeout.call(window, timed, fast ? 0 : ms, ...rest);
     }
@@ -137,26 +145,16 @@ export function workProbe({ fast, record }) {
  * screens count too.
  */
 export async function playScriptedGame({ rounds, agree }) {
-  // Drawn, then painted: the press comes in a task of its own after the
-  // frame that showed the screen, so that frame holds no press of the player.
-  const drawn = () =>
-    new Promise((resolve) => {
-      const check = () => {
-        const c = document.getElementById('choices');
-        if (c && !c.classList.contains('faded') && c.querySelector('button')) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
+  // The press comes in a task of its own after the frame that showed the
+  // screen, so that frame holds no press of the player; nothing polls frames.
+  let shown = window.__work.nextScreen();
   window.__work.playStart = performance.now();
   if (agree) document.getElementById('privacy-agree').click();
   const press = async (label) => {
-    await drawn();
+    await shown;
     const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label));
     if (!button) throw new Error(`no button "${label}" on the screen`);
+    shown = window.__work.nextScreen();
     button.click();
   };
   for (let round = 0; round < rounds; round++) {
@@ -194,7 +192,7 @@ export async function playScriptedGame({ rounds, agree }) {
     await press('继续');
     await press('重新开始');
   }
-  await drawn();
+  await shown;
   // The last frames' entries are reported a little after the frames.
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
@@ -226,23 +224,14 @@ export async function leastScreens(count) {
     c.classList.add('faded');
     setTimeout(redraw, 150);
   }
-  redraw();
-  const drawn = () =>
-    new Promise((resolve) => {
-      const check = () => {
-        if (!c.classList.contains('faded')) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
+  let shown = window.__work.nextScreen();
+  setTimeout(redraw, 150);
+  await shown;
   for (let i = 0; i < count; i++) {
-    await drawn();
+    shown = window.__work.nextScreen();
     c.querySelector('button').click();
+    await shown;
   }
-  await drawn();
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
 

@@ -17,6 +17,8 @@ const GAMES = Number(process.env.GAMES ?? 5);
 /** Games at full speed: each passes the rarest screens once, so this many is also their count. */
 const FULL_SPEED_GAMES = Number(process.env.FULL_SPEED_GAMES ?? 250);
 const FRAME_BUDGET_MS = 1000 / 60;
+/** How long the scripted player reads the consent gate before pressing "同意". */
+const READING_MS = 1500;
 /** ONLY=work,memory runs just those parts, while working on them; results.json is then left alone. */
 const ONLY = process.env.ONLY?.split(',');
 const rows = [];
@@ -208,6 +210,8 @@ const figure = (values, scale = 1) => `${round(median(values) * scale)} / ${roun
  */
 async function measureWork(browser, fullSpeedBrowser) {
   const slow = await probedPage(browser, { fast: false, throttled: true, path: 'index.html' });
+  // A player takes a while to read the privacy policy before pressing "同意".
+  await slow.page.waitForTimeout(READING_MS);
   await slow.page.evaluate(playScriptedGame, { rounds: GAMES, agree: true });
   const work = await slow.page.evaluate(() => window.__work);
   await slow.context.close();
@@ -231,6 +235,7 @@ async function measureWork(browser, fullSpeedBrowser) {
   const cls = during(work.shifts).reduce((sum, e) => sum + e.value, 0);
   row('screen change, whole frame (6×)', `cumulative layout shift over ${GAMES} games`, round(cls, 4), '', '0', cls === 0);
   if (process.env.SHOW_LONG_FRAMES) {
+    for (const frame of work.longFrames.filter((f) => f.at < work.playStart)) console.log(`long frame of ${round(frame.ms)} ms at ${round(frame.at)} ms, before "同意"`);
     for (const frame of longFrames) {
       const before = work.redraws.filter((r) => r.at <= frame.at + frame.ms).at(-1);
       console.log(
