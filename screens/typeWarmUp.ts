@@ -9,45 +9,26 @@ import type { Timer } from './ui.ts';
  * waits, they cost the screens nothing when they first appear.
  */
 
-/** A sample of the glyphs the screens show: Chinese, digits, punctuation of both widths, Latin and the emoji. */
-const SAMPLE_TEXT = '第 12 个月：根骨机变身法，银两 300 文。丹药「秘诀」（）——❀ 💪🧮💨💰🟤📜 Qelvaro (1) < 2 | 50%';
+/** A few glyphs of each font the screens draw from: Chinese, full-width punctuation, digits, Latin and the emoji. */
+const SAMPLE_TEXT = '第 1 个月「文」，Qelvaro 💪❀';
 
 /**
- * Every kind of type the screens set, as the classes that set it, each list
- * an element and its descendants (so that nested rules such as the status
- * chip's or the codex title's apply).
+ * One sample of every size and weight of type the screens set, as the
+ * classes that set it: "a>b" is an element of class b inside one of class a,
+ * where a nested rule sets the type.
  */
-const CLASS_SAMPLES: readonly (readonly string[])[] = [
-  ['message', 'tag'],
-  ['btn btn-primary'],
-  ['stat-row', 'btn btn-primary'],
-  ['choice-desc'],
-  ['choice-group-label'],
-  ['info-line'],
-  ['screen-title', 'title-text'],
-  ['screen-title', 'title-ornament'],
-  ['screen-title codex-title', 'title-text'],
-  ['screen-subtitle'],
-  ['codex-count'],
-  ['codex-card found', 'codex-name'],
-  ['codex-card unknown', 'codex-name'],
-  ['codex-card found', 'codex-desc'],
-  ['codex-card found', 'codex-req'],
-  ['intro-text'],
-  ['intro-resolution'],
-  ['ending-stats'],
-  ['stat-chip chip-bone', 'chip-top', 'chip-icon'],
-  ['stat-chip chip-bone', 'chip-top', 'chip-label'],
-  ['stat-chip chip-bone', 'chip-top', 'chip-value'],
+const CLASS_SAMPLES = [
+  'stat-chip>chip-label', 'stat-chip>chip-icon', 'stat-chip>chip-value', 'info-line', 'choice-group-label', 'btn',
+  'message', 'message>tag', 'intro-resolution', 'codex-title>title-text', 'title-text',
 ];
 
 /** Laid out per task: few enough that no task of the warm-up is itself long on a slow phone. */
 const SAMPLES_PER_TASK = 4;
 
-function classSample(doc: Document, classes: readonly string[]): HTMLElement {
+function classSample(doc: Document, nesting: string): HTMLElement {
   const outer = doc.createElement('div');
   let inner = outer;
-  for (const [i, className] of classes.entries()) {
+  for (const [i, className] of nesting.split('>').entries()) {
     if (i > 0) inner = inner.appendChild(doc.createElement('div'));
     inner.className = className;
   }
@@ -55,7 +36,7 @@ function classSample(doc: Document, classes: readonly string[]): HTMLElement {
   return outer;
 }
 
-/** The chrome is styled by its ids: its samples take the font it computes to. */
+/** The month header is styled by its id: its sample takes the font that computes to. */
 function chromeSample(doc: Document, element: HTMLElement): HTMLElement {
   const sample = doc.createElement('div');
   sample.style.font = doc.defaultView?.getComputedStyle(element).font ?? '';
@@ -75,8 +56,8 @@ export function warmUpType(frame: Frame, timer: Timer): void {
   box.className = 'type-sample';
   box.setAttribute('aria-hidden', 'true');
   const samples = [
-    ...[frame.monthDisplay, frame.guideBar, frame.restartBtn].map((element) => chromeSample(doc, element)),
-    ...CLASS_SAMPLES.map((classes) => classSample(doc, classes)),
+    chromeSample(doc, frame.monthDisplay),
+    ...CLASS_SAMPLES.map((nesting) => classSample(doc, nesting)),
   ];
   host.append(box);
   const next = (from: number): void => {
