@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -116,6 +117,29 @@ function plainGameImport(): Plugin {
   };
 }
 
+/**
+ * The main page's settings from the environment, where the caller has not
+ * given them already (`npm run build` and `build:release` resolve them once
+ * for all three pages). The development server and a plain `vite build` get
+ * the stand-ins, and say so.
+ */
+function settingsFromEnvironment(): Plugin {
+  let standIns: SettingName[] = [];
+  return {
+    name: 'qelvaro-settings',
+    config(config, { isPreview }) {
+      // Serving a finished build needs no settings.
+      if (isPreview || definesSettings(config.define)) return;
+      const settings = resolveSettings(process.env, { release: false });
+      standIns = settings.standIns;
+      return { define: settingsDefine(settings.values) };
+    },
+    configResolved(config) {
+      if (standIns.length > 0) config.logger.info(standInNotice(standIns));
+    },
+  };
+}
+
 /** Development only: the simulated app shell goes in front of every page's own scripts. */
 function devShell(): Plugin {
   return {
@@ -129,6 +153,8 @@ export default defineConfig({
   root: here('./public'),
   base: './',
   publicDir: false,
+  // Settings come from the environment alone, never from a file.
+  envDir: false,
   appType: 'mpa',
   resolve: {
     alias: [
@@ -137,7 +163,8 @@ export default defineConfig({
   },
   server: { fs: { allow: [here('./')] } },
   plugins: [
-    contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(), scenePictures(), plainGameImport(), devShell(),
+    settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(),
+    scenePictures(), plainGameImport(), devShell(),
   ],
   build: {
     outDir: here('./dist'),

@@ -3,7 +3,10 @@
  * before its scripts run. It answers as the options say and records every
  * plugin call in `window.__shellCalls`.
  */
-export type Outcome = 'ok' | 'throw' | 'reject' | 'never' | 'missing';
+export type Outcome = 'ok' | 'throw' | 'reject' | 'never' | 'missing' | 'unreadable';
+
+/** Where the shell object itself throws. */
+export type Hostility = 'global' | 'everything' | 'nativeCheck' | 'registry' | 'registerPlugin';
 
 export interface FakeShellOptions {
   /** No global object at all. */
@@ -23,6 +26,11 @@ export interface FakeShellOptions {
   shellExit?: boolean;
   /** Later failures arrive after this many milliseconds. */
   lateMs?: number;
+  /**
+   * The shell object throws: on reading the global itself, on reading anything
+   * of it, in its native check, on reading its registry, or in its plugin factory.
+   */
+  hostile?: Hostility;
   /** Writes each call to the console, for a person trying the flows by hand. */
   log?: boolean;
 }
@@ -54,6 +62,14 @@ export function installFakeShell(options: FakeShellOptions): void {
     if (outcome === 'never') return new Promise(() => {});
     if (outcome === 'reject') {
       return new Promise((_, reject) => setTimeout(() => reject(new Error(`${op} failed later`)), options.lateMs ?? 20));
+    }
+    if (outcome === 'unreadable') {
+      const reason = Object.defineProperty(new Error(), 'message', {
+        get() {
+          throw new Error('unreadable');
+        },
+      });
+      return new Promise((_, reject) => setTimeout(() => reject(reason), options.lateMs ?? 20));
     }
     return new Promise((resolve) => setTimeout(() => resolve(results[op]), 5));
   };
@@ -92,12 +108,35 @@ export function installFakeShell(options: FakeShellOptions): void {
       },
     };
   }
-  w.Capacitor = {
-    isNativePlatform: () => options.native !== false,
-    ...(options.noRegistry ? {} : { Plugins: plugins }),
+  const shell: Record<string, unknown> = {
+    isNativePlatform: () => {
+      if (options.hostile === 'nativeCheck') throw new Error('hostile native check');
+      return options.native !== false;
+    },
     registerPlugin: (name: string) => {
       record('registerPlugin', [name]);
+      if (options.hostile === 'registerPlugin') throw new Error('hostile plugin factory');
       return makePlugin();
     },
   };
+  if (!options.noRegistry) {
+    Object.defineProperty(shell, 'Plugins', {
+      enumerable: true,
+      get() {
+        if (options.hostile === 'registry') throw new Error('hostile registry');
+        return plugins;
+      },
+    });
+  }
+  const hostile = (what: string) => {
+    throw new Error(`hostile ${what}`);
+  };
+  Object.defineProperty(w, 'Capacitor', {
+    configurable: true,
+    get() {
+      if (options.hostile === 'global') hostile('shell object');
+      if (options.hostile === 'everything') return new Proxy({}, { get: () => hostile('property') });
+      return shell;
+    },
+  });
 }

@@ -16,7 +16,9 @@
  *   holds no id and reads as the empty list; the next discovery replaces it
  *   with a sound list, so later discoveries are still recorded;
  * - an array keeps its text entries, in order and once each; entries of any
- *   other kind are dropped when the list is next written.
+ *   other kind are dropped when the list is next written;
+ * - the list is read and written in time linear in its length: it only grows,
+ *   and it is read at every discovery and every opening of the codex.
  */
 
 export const DISCOVERED_KEY = 'vendrel_discovered_secrets';
@@ -44,11 +46,11 @@ function parse(raw: string | null): string[] {
     return [];
   }
   if (!Array.isArray(value)) return [];
-  const ids: string[] = [];
+  const ids = new Set<string>();
   for (const entry of value) {
-    if (typeof entry === 'string' && !ids.includes(entry)) ids.push(entry);
+    if (typeof entry === 'string') ids.add(entry);
   }
-  return ids;
+  return [...ids];
 }
 
 /** The stored ids; undefined when the store cannot be read. */
@@ -60,8 +62,9 @@ function load(store: KeyValueStore): string[] | undefined {
   }
 }
 
+/** Both lists, in order, each id once. */
 function union(first: readonly string[], second: readonly string[]): string[] {
-  return [...first, ...second.filter((id) => !first.includes(id))];
+  return [...new Set([...first, ...second])];
 }
 
 export function createDiscoveryLog(store: KeyValueStore): DiscoveryLog {

@@ -188,6 +188,8 @@ export function createGame({ random, store }: GameDeps): Game {
       const { player, state } = game;
       const secret = findSecret(secretId);
       if (!player || !state || !secret || !player.meetsRequirement(secret.requirement)) return;
+      // One manual ends a game: a second learning would count its month again.
+      if (state.endingSecret) return;
       player.totalMonths += 1;
       state.endingSecret = secret;
       state.phase = PHASES.ENDING_SCENE;

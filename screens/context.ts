@@ -28,6 +28,18 @@ export interface ScreenContext {
 export type Screen = (ctx: ScreenContext) => void;
 export type PlayerScreen = (ctx: ScreenContext, player: Player) => void;
 
+/**
+ * A press that only makes sense on the screen that drew it. The old screen stays
+ * pressable while it fades out; by then another press may have moved the game on
+ * (a month counted, a rest month begun), and acting on that would skip or repeat
+ * a month.
+ */
+export function onlyOn(game: Game, phase: Phase, fn: () => void): () => void {
+  return () => {
+    if (game.state?.phase === phase) fn();
+  };
+}
+
 /** A screen's direct change: the phase (and maybe the message) of the live record, then a notification. */
 export function goTo(game: Game, phase: Phase, message?: string): void {
   const state = game.state;

@@ -33,3 +33,19 @@ export function setShown(element: HTMLElement, shown: boolean): void {
   // Writing the attribute, even with its own value, costs the page a style check.
   if (element.hidden === shown) element.hidden = !shown;
 }
+
+/**
+ * The new screen's first text (its title, or what happened) becomes its
+ * heading and takes the focus, so that a screen reader reads it first and
+ * Tab goes on from there to the screen's buttons.
+ */
+export function focusScreen(c: HTMLElement): void {
+  for (const el of c.children) {
+    if (el.tagName === 'BUTTON' || !el.textContent?.trim()) continue;
+    el.role = 'heading';
+    el.ariaLevel = '2';
+    (el as HTMLElement).tabIndex = -1;
+    (el as HTMLElement).focus();
+    return;
+  }
+}

@@ -8,10 +8,10 @@ import {
   type Phase,
   type Player,
 } from '../game/index.ts';
-import { goTo, type ScreenContext } from './context.ts';
+import { goTo, onlyOn, type ScreenContext } from './context.ts';
 
-function backButton({ game, render, c }: ScreenContext, phase: Phase): void {
-  render.button('返回', () => goTo(game, phase), c, { secondary: true });
+function backButton({ game, render, c }: ScreenContext, from: Phase, to: Phase): void {
+  render.button('返回', onlyOn(game, from, () => goTo(game, to)), c, { secondary: true });
 }
 
 export function renderWork(ctx: ScreenContext, player: Player): void {
@@ -21,7 +21,7 @@ export function renderWork(ctx: ScreenContext, player: Player): void {
     const label = `${option.name}（${option.statName} Lv.${option.statValue}）→ 收入 ${option.previewIncome} 文`;
     render.button(label, () => game.doWork(option.id), c, { btnClass: 'work-btn' });
   }
-  backButton(ctx, PHASES.ACTION_SELECT);
+  backButton(ctx, PHASES.WORK_SELECT, PHASES.ACTION_SELECT);
 }
 
 export function renderTrain(ctx: ScreenContext, player: Player): void {
@@ -31,7 +31,8 @@ export function renderTrain(ctx: ScreenContext, player: Player): void {
     if (option.needsPill) {
       const count = option.pills?.length ?? 0;
       const label = `${option.name}（背包 ${count} 颗丹药）${option.available ? '' : ' [无丹药]'}`;
-      render.button(label, () => game.doTrain('use_pill', null), c, { btnClass: 'train-btn', disabled: !option.available });
+      // Opening the pill menu after this month's action was taken would give the month a second one.
+      render.button(label, onlyOn(game, PHASES.TRAIN_SELECT, () => game.doTrain('use_pill', null)), c, { btnClass: 'train-btn', disabled: !option.available });
       continue;
     }
     const cost = option.cost > 0 ? `花费 ${option.cost} 文` : '免费';
@@ -39,19 +40,26 @@ export function renderTrain(ctx: ScreenContext, player: Player): void {
     if (!option.available) continue;
     const row = render.block('stat-row', '', c);
     for (const stat of STAT_KEYS) {
-      render.button(STAT_LABELS[stat], () => game.doTrain(option.id, stat), row, { secondary: true });
+      // Checked at the press: an earlier press within the fade may have spent the silver.
+      const train = () => {
+        if (player.canAfford(option.cost)) game.doTrain(option.id, stat);
+      };
+      render.button(STAT_LABELS[stat], train, row, { secondary: true });
     }
   }
-  backButton(ctx, PHASES.ACTION_SELECT);
+  backButton(ctx, PHASES.TRAIN_SELECT, PHASES.ACTION_SELECT);
 }
 
 export function renderPill(ctx: ScreenContext, player: Player): void {
   const { game, render, c } = ctx;
   render.message('选择要提升的属性：\n', c);
   for (const stat of STAT_KEYS) {
-    render.button(`${STAT_LABELS[stat]}（当前 Lv.${player.level(stat)}）`, () => game.doTrain('use_pill', stat), c);
+    const take = () => {
+      if (player.pills.length > 0) game.doTrain('use_pill', stat);
+    };
+    render.button(`${STAT_LABELS[stat]}（当前 Lv.${player.level(stat)}）`, take, c);
   }
-  backButton(ctx, PHASES.TRAIN_SELECT);
+  backButton(ctx, PHASES.PILL_SELECT, PHASES.TRAIN_SELECT);
 }
 
 export function renderExplore(ctx: ScreenContext, player: Player): void {
@@ -59,7 +67,10 @@ export function renderExplore(ctx: ScreenContext, player: Player): void {
   render.message('选择探险等级：\n', c);
   for (const option of ExploreAction.getOptions(player)) {
     const label = `${option.name}（花费 ${option.actualCost} 文，身法折扣 ${option.discount}%）${option.available ? '' : ' [银两不足]'}`;
-    render.button(label, () => game.doExplore(option.id), c, { btnClass: 'explore-btn', disabled: !option.available });
+    const explore = () => {
+      if (player.canAfford(option.actualCost)) game.doExplore(option.id);
+    };
+    render.button(label, explore, c, { btnClass: 'explore-btn', disabled: !option.available });
   }
-  backButton(ctx, PHASES.ACTION_SELECT);
+  backButton(ctx, PHASES.EXPLORE_SELECT, PHASES.ACTION_SELECT);
 }

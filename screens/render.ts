@@ -19,6 +19,21 @@ export interface Render {
 }
 
 const STAT_ICONS: Readonly<Record<StatKey, string>> = { bone: '💪', wit: '🧮', agility: '💨' };
+const GOLD_CHIPS = [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const;
+
+// A number and its unit stay on one line: "103 文" never ends one line and starts the next.
+const WITH_UNIT = /(\d+ (?:个月|文|颗))/;
+
+function fill(el: HTMLElement, text: string): void {
+  text.split(WITH_UNIT).forEach((part, i) => {
+    if (i % 2) {
+      const span = el.ownerDocument.createElement('span');
+      span.className = 'nb';
+      span.textContent = part;
+      el.append(span);
+    } else if (part) el.append(part);
+  });
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(
   c: HTMLElement,
@@ -28,39 +43,48 @@ function element<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const el = c.ownerDocument.createElement(tag);
   if (className) el.className = className;
-  if (text !== undefined) el.textContent = text;
+  if (text) fill(el, text);
   c.append(el);
   return el;
 }
 
-function chip(bar: HTMLElement, kind: string, icon: string, label: string): HTMLElement {
+/** A chip whose drawing is hidden from assistive technology; what it says is given apart, as one phrase. */
+function chip(bar: HTMLElement, kind: string, icon: string, label: string): { box: HTMLElement; value: HTMLElement } {
   const box = element(bar, 'div', `stat-chip chip-${kind}`);
   const top = element(box, 'div', 'chip-top');
+  top.ariaHidden = 'true';
   element(top, 'span', 'chip-icon', icon);
   element(top, 'span', 'chip-label', label);
-  element(top, 'span', 'chip-value');
-  return box;
+  return { box, value: element(top, 'span', 'chip-value') };
 }
 
 interface Chips {
   readonly first: Element | null;
   readonly values: HTMLElement[];
   readonly fills: HTMLElement[];
+  /** Each stat's experience bar, read as "⟨label⟩ ⟨level⟩" with its experience. */
+  readonly bars: HTMLElement[];
+  /** What the other chips say, one phrase each. */
+  readonly phrases: HTMLElement[];
 }
 
 function buildChips(bar: HTMLElement): Chips {
   bar.replaceChildren();
-  const values: HTMLElement[] = [];
-  const fills: HTMLElement[] = [];
+  const chips: Chips = { first: null, values: [], fills: [], bars: [], phrases: [] };
   for (const stat of STAT_KEYS) {
-    const box = chip(bar, stat, STAT_ICONS[stat], STAT_LABELS[stat]);
-    values.push(box.lastElementChild!.lastElementChild as HTMLElement);
-    fills.push(element(element(box, 'div', 'exp-bar'), 'div', 'exp-fill'));
+    const { box, value } = chip(bar, stat, STAT_ICONS[stat], STAT_LABELS[stat]);
+    const meter = element(box, 'div', 'exp-bar');
+    meter.role = 'progressbar';
+    chips.values.push(value);
+    chips.bars.push(meter);
+    chips.fills.push(element(meter, 'div', 'exp-fill'));
   }
-  for (const [icon, label] of [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const) {
-    values.push(chip(bar, 'gold', icon, label).lastElementChild!.lastElementChild as HTMLElement);
+  for (const [icon, label] of GOLD_CHIPS) {
+    const { box, value } = chip(bar, 'gold', icon, label);
+    chips.values.push(value);
+    chips.phrases.push(element(box, 'span', 'sr'));
   }
-  return { first: bar.firstElementChild, values, fills };
+  return { ...chips, first: bar.firstElementChild };
 }
 
 export function createRender(frame: Frame): Render {
@@ -89,7 +113,7 @@ export function createRender(frame: Frame): Render {
       const block = element(c, 'div', 'message');
       for (const segment of parseRichText(text)) {
         if (segment.color === undefined) {
-          block.append(segment.text);
+          fill(block, segment.text);
         } else {
           const span = element(block, 'span', 'tag', segment.text);
           span.style.color = segment.color;
@@ -104,14 +128,22 @@ export function createRender(frame: Frame): Render {
       // The six chips are built once and then given the values of the moment:
       // the bar shows the same as if it were built anew, for less work.
       if (!chips || bar.firstElementChild !== chips.first) chips = buildChips(bar);
-      const { values, fills } = chips;
+      const { values, fills, bars, phrases } = chips;
       for (const [i, stat] of STAT_KEYS.entries()) {
-        setText(values[i]!, String(player.level(stat)));
-        fills[i]!.style.width = `${Math.min((player.exp(stat) / player.expToNextLevel(stat)) * 100, 100)}%`;
+        const level = String(player.level(stat));
+        const [exp, next] = [player.exp(stat), player.expToNextLevel(stat)];
+        setText(values[i]!, level);
+        fills[i]!.style.width = `${Math.min((exp / next) * 100, 100)}%`;
+        const meter = bars[i]!;
+        meter.ariaLabel = `${STAT_LABELS[stat]} ${level}`;
+        meter.ariaValueNow = String(exp);
+        meter.ariaValueMax = String(next);
+        meter.ariaValueText = `经验 ${exp}/${next}`;
       }
-      setText(values[3]!, `${player.silver} 文`);
-      setText(values[4]!, String(player.pills.length));
-      setText(values[5]!, String(player.secrets.length));
+      [`${player.silver} 文`, String(player.pills.length), String(player.secrets.length)].forEach((value, j) => {
+        setText(values[3 + j]!, value);
+        setText(phrases[j]!, `${GOLD_CHIPS[j]![1]} ${value}`);
+      });
     },
 
     block(className, text, c, tag = 'div') {

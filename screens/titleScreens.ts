@@ -4,7 +4,7 @@ import { goTo, type ScreenContext } from './context.ts';
 function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''): void {
   const title = render.block(`screen-title ${extraClass}`.trim(), '', c);
   render.block('title-text', text, title);
-  render.block('title-ornament', '—— ❀ ——', title);
+  render.block('title-ornament', '—— ❀ ——', title).ariaHidden = 'true';
 }
 
 export function renderTitle(ctx: ScreenContext): void {

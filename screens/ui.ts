@@ -1,6 +1,6 @@
 import { PHASES, type Game, type GameState, type Phase } from '../game/index.ts';
 import type { Leaderboard, PlayerScreen, Screen, ScreenContext } from './context.ts';
-import { setShown, setText, type Frame } from './frame.ts';
+import { focusScreen, setShown, setText, type Frame } from './frame.ts';
 import { renderEndingScene, renderIntro } from './storyScenes.ts';
 import { renderExplore, renderPill, renderTrain, renderWork } from './menus.ts';
 import { renderInjured, renderMain, renderResult } from './monthScreens.ts';
@@ -117,6 +117,7 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       const entry = PLAYER_SCREENS[state.phase] ?? FREE_SCREENS[state.phase];
       if (entry) ui[entry[0]]();
       else drawTitleInstead();
+      focusScreen(ctx.c);
     } finally {
       frame.choices.classList.remove('faded');
       ui._transitioning = false;

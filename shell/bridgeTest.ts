@@ -1,5 +1,6 @@
-import type { NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME, callPlugin, reasonOf } from './tapTapBridge.ts';
+import { answer, type NativeBridge } from './nativeBridge.ts';
+import { PLUGIN_NAME } from './bridgeContract.ts';
+import { callPlugin, reasonOf } from './tapTapBridge.ts';
 
 export const TEST_LEADERBOARD_ID = '5151';
 const TEST_SCORE = 42;
@@ -37,10 +38,10 @@ export function createTapTapTest({ bridge, status, log, timeOfDay }: BridgeTestD
       status.textContent = text;
     },
 
-    _isNative: () => bridge.isNative(),
+    _isNative: () => answer(() => bridge.isNative(), false),
 
     // Looked up afresh every time, so a plugin registered late is found.
-    _plugin: () => (t._isNative() ? bridge.registeredPlugin(PLUGIN_NAME) : undefined),
+    _plugin: () => (t._isNative() ? answer(() => bridge.registeredPlugin(PLUGIN_NAME), undefined) : undefined),
 
     async init() {
       if (!t._isNative()) {
@@ -49,7 +50,7 @@ export function createTapTapTest({ bridge, status, log, timeOfDay }: BridgeTestD
         return;
       }
       // Natively with no plugin registry there is nothing to report yet: the page stays as it loaded.
-      if (!bridge.hasRegistry()) return;
+      if (!answer(() => bridge.hasRegistry(), false)) return;
       const plugin = t._plugin();
       if (!plugin) {
         t._setStatus(false, 'TapTap 插件未加载');

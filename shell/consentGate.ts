@@ -1,6 +1,7 @@
 import type { ErrorLog } from './errorHooks.ts';
-import type { NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME, callPlugin, offers } from './tapTapBridge.ts';
+import { answer, type NativeBridge } from './nativeBridge.ts';
+import { PLUGIN_NAME } from './bridgeContract.ts';
+import { callPlugin, offers } from './tapTapBridge.ts';
 
 export interface ConsentGateDeps {
   readonly doc: Document;
@@ -69,26 +70,46 @@ export function createConsentGate({ doc, bridge, errorLog, startGame }: ConsentG
 
 /**
  * Closes the app through the plugin, or else through the shell. A plugin proxy
- * seems to offer every operation and fails later where it lacks one: the shell's
- * exit call is then tried, so that a refusal never leaves the app open unasked.
+ * seems to offer every operation and fails later where it lacks one, and a
+ * plugin may fail at once: either way the shell's exit call is then tried, so
+ * that a refusal never leaves the app open unasked.
  */
 function exitNatively(bridge: NativeBridge): void {
-  const plugin = registeredPlugin(bridge);
-  const shellExit = bridge.shellExit();
-  if (plugin && offers(plugin, 'exitApp')) {
-    callPlugin(plugin, 'exitApp').catch(() => {
-      try {
-        shellExit?.();
-      } catch {
-        // Nothing left to try; the gate stays.
-      }
-    });
-  } else {
-    shellExit?.();
+  const exitByShell = () => {
+    try {
+      bridge.shellExit()?.();
+    } catch {
+      // Nothing left to try; the gate stays.
+    }
+  };
+  const plugin = answer(() => registeredPlugin(bridge), undefined);
+  if (!plugin || !offers(plugin, 'exitApp')) return exitByShell();
+  let closing: Promise<unknown>;
+  try {
+    closing = callPlugin(plugin, 'exitApp');
+  } catch {
+    return exitByShell();
   }
+  closing.catch(exitByShell);
+}
+
+/** Tab and Shift+Tab go round the gate's links and buttons: nothing beneath it can be reached until it is answered. */
+function keepFocusIn(box: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const items = [...box.querySelectorAll<HTMLElement>('a[href], button')];
+  const at = items.indexOf(box.ownerDocument.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  items.at((at < 0 ? Math.min(step, 0) : at + step) % items.length)?.focus();
+  event.preventDefault();
 }
 
 export function wireConsentGate(doc: Document, gate: ConsentGate, links: { sdkPrivacy: string; privacyPolicy: string }): void {
+  const overlay = doc.getElementById('privacy-overlay');
+  if (overlay) {
+    overlay.addEventListener('keydown', (event) => keepFocusIn(overlay, event));
+    // The gate opens with the page: a screen reader starts at its heading.
+    overlay.focus();
+  }
   doc.getElementById('sdk-privacy-link')?.setAttribute('href', links.sdkPrivacy);
   doc.getElementById('privacy-policy-link')?.setAttribute('href', links.privacyPolicy);
   doc.getElementById('privacy-agree')?.addEventListener('click', () => gate.onPrivacyAgree());

@@ -1,5 +1,6 @@
-import type { NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME, callPlugin, reasonOf } from './tapTapBridge.ts';
+import { answer, type NativeBridge } from './nativeBridge.ts';
+import { PLUGIN_NAME } from './bridgeContract.ts';
+import { callPlugin, reasonOf } from './tapTapBridge.ts';
 
 export interface Notices {
   show(text: string): void;
@@ -33,13 +34,17 @@ export function createTapTapHelper({ bridge, notices, leaderboardId, style }: Ta
     LEADERBOARD_ID: leaderboardId,
     _plugin: undefined,
 
-    _isNative: () => bridge.isNative(),
+    _isNative: () => answer(() => bridge.isNative(), false),
 
     _getPlugin() {
       if (helper._plugin) return helper._plugin;
       if (helper._isNative()) {
         // An empty registry entry is looked up again next time; a generic object is kept.
-        helper._plugin = bridge.hasRegistry() ? bridge.registeredPlugin(PLUGIN_NAME) : bridge.createPlugin(PLUGIN_NAME);
+        // A lookup that throws finds nothing: the press ends in the page's notice for a missing plugin.
+        helper._plugin = answer(
+          () => (bridge.hasRegistry() ? bridge.registeredPlugin(PLUGIN_NAME) : bridge.createPlugin(PLUGIN_NAME)),
+          undefined,
+        );
       }
       return helper._plugin;
     },

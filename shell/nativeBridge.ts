@@ -1,8 +1,14 @@
+import type { ShellGlobal } from './bridgeContract.ts';
+
 /**
  * The app shell's native bridge, seen through one adapter: the native check,
  * the registry of plugins by name, the generic plugin object and the shell's
  * exit call. The shell puts a global object on the page; outside the app there
  * is none, and every question here then answers "no".
+ *
+ * A shell object that throws when asked (a getter, the native check, the plugin
+ * factory) makes the question throw: the SDK start logs such a failure, and the
+ * callers that owe the player a notice read it through `answer`.
  */
 export interface NativeBridge {
   isNative(): boolean;
@@ -16,29 +22,27 @@ export interface NativeBridge {
   shellExit(): (() => unknown) | undefined;
 }
 
-interface ShellGlobal {
-  isNativePlatform?: () => unknown;
-  Plugins?: Record<string, unknown>;
-  registerPlugin?: (name: string) => unknown;
-}
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return (typeof value === 'object' || typeof value === 'function') && value !== null;
 }
 
-/** Reads a property, treating a getter that throws as an absent value. */
 function read(target: unknown, key: string): unknown {
-  if (!isObject(target)) return undefined;
+  return isObject(target) ? target[key] : undefined;
+}
+
+/** The bridge's answer, or `fallback` where asking throws: a bridge that cannot answer is no bridge. */
+export function answer<T>(question: () => T, fallback: T): T {
   try {
-    return target[key];
+    return question();
   } catch {
-    return undefined;
+    return fallback;
   }
 }
 
 /** `lookup` returns the shell's global object at the moment of asking: a test may install it late. */
 export function shellBridge(lookup: () => unknown): NativeBridge {
-  const shell = () => lookup() as ShellGlobal | undefined;
+  // The shell may break its promises: every part is read as possibly missing or hostile.
+  const shell = () => lookup() as Partial<ShellGlobal> | undefined;
   const registry = () => {
     const plugins = read(shell(), 'Plugins');
     return isObject(plugins) ? plugins : undefined;
@@ -46,12 +50,7 @@ export function shellBridge(lookup: () => unknown): NativeBridge {
   return {
     isNative() {
       const check = read(shell(), 'isNativePlatform');
-      if (typeof check !== 'function') return false;
-      try {
-        return check.call(shell()) === true;
-      } catch {
-        return false;
-      }
+      return typeof check === 'function' && check.call(shell()) === true;
     },
     hasRegistry: () => registry() !== undefined,
     registeredPlugin: (name) => read(registry(), name) ?? undefined,

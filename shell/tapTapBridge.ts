@@ -1,40 +1,5 @@
-/**
- * The contract of TapTapBridge, the app's native plugin in front of TapSDK.
- * Every operation answers at once with a promise that later completes with
- * the record below or fails with an error carrying a reason text.
- */
-export const PLUGIN_NAME = 'TapTapBridge';
-
-export interface LeaderboardArgs {
-  readonly leaderboardId: string;
-}
-
-export interface ScoreArgs extends LeaderboardArgs {
-  /** The months the game took. */
-  readonly score: number;
-}
-
-export interface LoginStatus {
-  readonly isLoggedIn: boolean;
-  readonly name?: string;
-}
-
-export interface LoginResult {
-  readonly name: string;
-  readonly openid: string;
-}
-
-export interface TapTapBridge {
-  initSdk(): Promise<unknown>;
-  exitApp(): Promise<unknown>;
-  showLeaderboardOfficial(args: LeaderboardArgs): Promise<unknown>;
-  showLeaderboard(args: LeaderboardArgs): Promise<unknown>;
-  submitScore(args: ScoreArgs): Promise<unknown>;
-  checkLoginStatus(): Promise<LoginStatus>;
-  login(): Promise<LoginResult>;
-}
-
-export type Operation = keyof TapTapBridge;
+// Calls into TapTapBridge, whose contract is in bridgeContract.ts.
+import { PLUGIN_NAME, type Operation, type TapTapBridge } from './bridgeContract.ts';
 
 /**
  * Whether a plugin handle offers the operation. On a shell's plugin proxy
@@ -64,13 +29,13 @@ export function callPlugin<K extends Operation>(
   return Promise.resolve(fn.apply(plugin, args)) as Promise<Awaited<ReturnType<TapTapBridge[K]>>>;
 }
 
-/** The reason text a failure carries. */
+/** The reason text a failure carries; one of ours where it cannot be read. */
 export function reasonOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const message = (error as { message: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
   try {
+    if (typeof error === 'object' && error !== null && 'message' in error) {
+      const message = (error as { message: unknown }).message;
+      if (typeof message === 'string') return message;
+    }
     return String(error);
   } catch {
     return '未知错误';

@@ -9,13 +9,18 @@ const NO_PLUGIN = { board: '排行榜初始化失败', score: '上报功能初�
 const SCORE_TAKEN = '成绩上报成功！用时 50 个月';
 const SCORE_LOGIN = '需要 TapTap 登录才能上报成绩';
 
-type Expect = { board: string[]; score: string[]; logged?: boolean };
+/** `sdk`: the main page logs the failed SDK start once per launch. */
+type Expect = { board: string[]; score: string[]; logged?: boolean; sdk?: boolean };
 
 const shared: [string, FakeShellOptions, Expect][] = [
   ['no bridge at all', { absent: true }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score] }],
   ['not native', { native: false }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score] }],
   ['no TapTapBridge', { noPlugin: true }, { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score] }],
   ['no registry: a generic plugin', { noRegistry: true }, { board: [], score: [SCORE_TAKEN] }],
+  ['no registry, and the generic plugin cannot be made', { noRegistry: true, hostile: 'registerPlugin' }, { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score] }],
+  ['reading the shell object throws', { hostile: 'global' }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score], sdk: true }],
+  ['the native check throws', { hostile: 'nativeCheck' }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score], sdk: true }],
+  ['reading the registry throws', { hostile: 'registry' }, { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score], sdk: true }],
 ];
 
 function scoreCases(): [string, FakeShellOptions, Expect][] {
@@ -70,7 +75,9 @@ describe.each([
     await pressDrawn(ending.page, '重新开始');
     await ending.page.waitForFunction(() => document.querySelector('#choices button')?.textContent === '开始游戏');
 
-    const errors = [...title.errors, ...ending.errors];
+    const all = [...title.errors, ...ending.errors];
+    expect(all.filter((e) => e.startsWith('SDK:'))).toHaveLength(expected.sdk && path === 'index.html' ? 2 : 0);
+    const errors = all.filter((e) => !e.startsWith('SDK:'));
     if (expected.logged) {
       expect(errors.filter((e) => e.startsWith('Unhandled rejection:')).length).toBeGreaterThan(0);
       expect(errors.every((e) => e.startsWith('Unhandled rejection:') || e.startsWith('Error:'))).toBe(true);
@@ -83,8 +90,19 @@ describe.each([
 
 describe('bridge faults on the test page', () => {
   const PRESSES = ['🔐 登录 TapTap', '🏆 上报分数 (42个月)', '📊 打开排行榜'];
-  const cases: [string, FakeShellOptions, string[]][] = [
-    ['no bridge at all', { absent: true }, ['❌ 登录失败: TapTapBridge.login 不可用', '❌ 上报失败: TapTapBridge.submitScore 不可用', '❌ 打开排行榜失败: TapTapBridge.showLeaderboard 不可用']],
+  const UNAVAILABLE = ['❌ 登录失败: TapTapBridge.login 不可用', '❌ 上报失败: TapTapBridge.submitScore 不可用', '❌ 打开排行榜失败: TapTapBridge.showLeaderboard 不可用'];
+  const ALL = ['login', 'submitScore', 'showLeaderboard', 'checkLoginStatus'];
+  /** The name, the shell, the failure lines in press order, and where it matters the status line once loaded. */
+  const cases: [string, FakeShellOptions, string[], string?][] = [
+    ['no bridge at all', { absent: true }, UNAVAILABLE],
+    ['reading the shell object throws', { hostile: 'global' }, UNAVAILABLE, '非原生环境，无法测试'],
+    ['reading the registry throws', { hostile: 'registry' }, UNAVAILABLE, '检测中...'],
+    [
+      'every failure with a reason that cannot be read',
+      { outcomes: Object.fromEntries(ALL.map((op) => [op, 'unreadable'])) },
+      ['❌ 登录失败: 未知错误', '❌ 上报失败: 未知错误', '❌ 打开排行榜失败: 未知错误'],
+      '原生环境就绪，可以测试',
+    ],
     ['a proxy plugin lacking every operation', { proxy: true, outcomes: { login: 'missing', submitScore: 'missing', showLeaderboard: 'missing', checkLoginStatus: 'missing' } }, ['❌ 登录失败: login UNIMPLEMENTED', '❌ 上报失败: submitScore UNIMPLEMENTED', '❌ 打开排行榜失败: showLeaderboard UNIMPLEMENTED']],
   ];
   for (const outcome of ['missing', 'throw', 'reject', 'never'] as const) {
@@ -95,8 +113,9 @@ describe('bridge faults on the test page', () => {
       outcome === 'never' ? [] : [`❌ 登录失败: ${reason('login')}`, `❌ 上报失败: ${reason('submitScore')}`, `❌ 打开排行榜失败: ${reason('showLeaderboard')}`],
     ]);
   }
-  it.concurrent.each(cases)('%s: each press writes its attempt, then its failure line', async (_, shell, failures) => {
+  it.concurrent.each(cases)('%s: each press writes its attempt, then its failure line', async (_, shell, failures, status) => {
     const { page, errors } = await openPage(browser(), 'test.html', { shell });
+    if (status) expect(await page.locator('#status').innerText()).toBe(status);
     for (const label of PRESSES) await page.getByRole('button', { name: label }).click();
     await page.waitForTimeout(100);
     const lines = (await page.locator('#log').textContent())!.split('\n').map((l) => l.replace(/^\[[^\]]*\] /, ''));
@@ -123,7 +142,8 @@ it('the bridge object can be a hostile thing and the pages still start', async (
     await page.waitForTimeout(300);
     if (path === 'test.html') expect(await page.locator('#status').innerText()).toBe('非原生环境，无法测试');
     else expect(await buttons(page)).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
-    expect(errors).toEqual([]);
+    // The main page's SDK start cannot tell whether it runs natively, and says so.
+    expect(errors).toEqual(path === 'index.html' ? [expect.stringMatching(/^SDK: Error: hostile/)] : []);
     await context.close();
   }
 });

@@ -1,12 +1,15 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { installFakeShell, type FakeShellOptions, type ShellCall } from '../../dev/fakeShell.ts';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { resolveSettings } from '../../scripts/settings.mjs';
+
+/** The main page's settings as `npm test` built them, from the same environment. */
+export const BUILT_SETTINGS = resolveSettings(process.env, { release: false }).values;
 
 function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((path) => path && existsSync(path));
-  if (!found) throw new Error('no Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error("no Chromium found: install Debian's package chromium or set CHROMIUM_PATH");
   return found;
 }
 
@@ -114,4 +117,29 @@ export function sharedBrowser(): () => Browser {
     if (!browser) throw new Error('the browser is not launched yet');
     return browser;
   };
+}
+
+/**
+ * Hands the page's live game to in-page scripts as `window.__game`, found on the
+ * heap through the DevTools protocol, so the shipped code needs no hook for tests.
+ * False where no game is made (the test page).
+ */
+export async function exposeGame(page: Page): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId! });
+    const found = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: `function () {
+        const games = this.filter((o) => typeof o.startMonth === 'function' && Array.isArray(o.listeners));
+        if (games.length === 1) window.__game = games[0];
+        return games.length === 1;
+      }`,
+      returnByValue: true,
+    });
+    return found.result.value === true;
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
-import { openPage, pressDrawn, sharedBrowser } from './harness.ts';
+import { BUILT_SETTINGS, openPage, pressDrawn, sharedBrowser } from './harness.ts';
 
 const browser = sharedBrowser();
 
-const MAIN_ID = 'qv7k2m9x4p1w8r3t5z';
+const MAIN_ID = BUILT_SETTINGS.QELVARO_LEADERBOARD_ID;
 
 async function open(path: string, shell: FakeShellOptions, query = '') {
   const opened = await openPage(browser(), path, { shell, query });

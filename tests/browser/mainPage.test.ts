@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
-import { buttons, openPage, pressDrawn as press, sharedBrowser } from './harness.ts';
+import { BUILT_SETTINGS, buttons, openPage, pressDrawn as press, sharedBrowser } from './harness.ts';
 
 const browser = sharedBrowser();
 
@@ -20,8 +20,11 @@ describe('the consent gate', () => {
     expect(await overlay.locator('strong').first().innerText()).toBe('Ombrith');
     for (const link of await overlay.locator('a').all()) {
       expect([await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
-      expect(await link.getAttribute('href')).toMatch(/^https:\/\//);
     }
+    expect(await overlay.locator('a').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+      BUILT_SETTINGS.QELVARO_SDK_PRIVACY_URL,
+      BUILT_SETTINGS.QELVARO_PRIVACY_POLICY_URL,
+    ]);
     await page.waitForTimeout(300);
     // The gate takes every press: a press on the frame beneath reaches nothing.
     await page.mouse.click(180, 700);
@@ -65,6 +68,7 @@ describe('the consent gate', () => {
     ['a proxy lacking exitApp: the shell closes the app', { shellExit: true, proxy: true, outcomes: { exitApp: 'missing' } }, ['exitApp', 'App.exitApp'], false],
     ['no exitApp and no shell exit: the gate stays', { outcomes: { exitApp: 'missing' } }, [], true],
     ['no registry and no shell exit: the gate stays', { noRegistry: true }, [], true],
+    ['exitApp throws at once: the shell closes the app', { shellExit: true, outcomes: { exitApp: 'throw' } }, ['exitApp', 'App.exitApp'], false],
   ])('"拒绝" natively, %s', async (_, shell, expected, gateStays) => {
     const { page, calls, errors } = await openPage(browser(), 'index.html', { shell });
     await page.locator('#privacy-disagree').click();
@@ -84,6 +88,8 @@ describe('the consent gate', () => {
     ['initSdk throws at once: "SDK:" is logged', { outcomes: { initSdk: 'throw' } }, ['initSdk'], ['SDK:']],
     ['initSdk fails later: the rejection hook logs it', { outcomes: { initSdk: 'reject' } }, ['initSdk'], ['Unhandled rejection:']],
     ['not native: nothing is called', { native: false }, [], []],
+    ['the native check throws: "SDK:" is logged', { hostile: 'nativeCheck' }, [], ['SDK:']],
+    ['reading the registry throws: "SDK:" is logged', { hostile: 'registry' }, [], ['SDK:']],
   ])('"同意" natively, %s; the title screen is drawn all the same', async (_, shell, ops, logged) => {
     const { page, calls, errors } = await openPage(browser(), 'index.html', { shell });
     await agree(page);
@@ -253,6 +259,6 @@ describe('the title screen link', () => {
     await link.waitFor();
     expect(await link.innerText()).toBe('前往试玩正式版武侠游戏');
     expect([await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer']);
-    expect(await link.getAttribute('href')).toMatch(/^https:\/\/www\.taptap\.cn\//);
+    expect(await link.getAttribute('href')).toBe(BUILT_SETTINGS.QELVARO_STORE_PAGE_URL);
   });
 });

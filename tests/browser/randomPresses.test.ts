@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
 import { installVirtualTime, installWatchers, pressAtRandom, seedRandom, type PressReport } from '../support/pageTools.ts';
-import { openPage, sharedBrowser } from './harness.ts';
+import { exposeGame, openPage, sharedBrowser } from './harness.ts';
 
 /** Presses in all, shared by the six runs; the soak raises it. */
 const TOTAL = Number(process.env.PRESSES ?? 5000);
@@ -20,7 +20,7 @@ const RUNS: [string, string, FakeShellOptions | undefined][] = [
 
 describe('random presses', () => {
   it.each(RUNS.map((run, i) => [...run, BASE_SEED + i] as const))(
-    '%s (%s), %s, seed %i: nothing breaks',
+    '%s (%s), %s, seed %i: nothing breaks and every month is counted once',
     async (_, path, shell, seed) => {
       const context = await browser().newContext();
       await context.addInitScript(installVirtualTime);
@@ -29,6 +29,7 @@ describe('random presses', () => {
       const { page, errors } = await openPage(browser(), path, { context, shell: shell ?? { absent: true } });
       // The main page's game code arrives beside the gate; the presser runs in one go and would not let it in.
       await page.waitForLoadState('networkidle');
+      expect(await exposeGame(page)).toBe(path !== 'test.html');
       // "拒绝" ends the main page for good; it has tests of its own.
       const report: PressReport = await page.evaluate(pressAtRandom, {
         seed,

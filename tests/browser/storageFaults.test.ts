@@ -59,6 +59,10 @@ interface Case {
   writable: boolean;
 }
 
+// A list grown huge (by another build, or by hand): every text id in it is kept, once, in its order.
+const MANY = Array.from({ length: 100_000 }, (_, i) => (i === 50_000 ? 'secret_hansha' : `found_${i}`));
+const MANY_RAW = JSON.stringify([...MANY.slice(0, 70_000), 'found_7', 7, ...MANY.slice(70_000)]);
+
 const CASES: [string, Case][] = [
   ['reading localStorage itself throws', { fault: 'access', valid: [], writable: false }],
   ['getItem throws', { raw: '["secret_hansha"]', fault: 'getItem', valid: [], writable: false }],
@@ -69,6 +73,7 @@ const CASES: [string, Case][] = [
   ['an object', { raw: '{"0":"secret_hansha"}', valid: [], writable: true }],
   ['an array with non-texts', { raw: '[1,"secret_qimen",null,{"a":2},"secret_qimen","secret_unknown"]', valid: ['secret_qimen', 'secret_unknown'], writable: true }],
   ['1 MB of junk', { raw: `["${'x'.repeat(1 << 20)}`, valid: [], writable: true }],
+  ['100,000 stored ids', { raw: MANY_RAW, valid: MANY, writable: true }],
   ['the key cleared in the middle of a game', { raw: '["secret_hansha"]', clearMidGame: true, valid: ['secret_hansha'], writable: true }],
 ];
 

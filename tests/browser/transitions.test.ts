@@ -180,3 +180,101 @@ describe('the screen chrome', () => {
     expect(await page.locator('#choices .message').innerText()).toBe('你做了一个月账房，凭借机变(Lv.1)赚到了 20 文。');
   });
 });
+
+// A failed check at the cliff herb (身法 1 < 4), and a short trip that finds a pill and nothing else.
+const FAIL = [0.6];
+const PILL_TRIP = [0.1, 0, 0, 0.5];
+const SHORT = '短途探险（花费 58 文，身法折扣 2%）';
+const MEDIUM = '中途探险（花费 147 文，身法折扣 2%）';
+const MAIN = ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝'];
+const REST = '你养了一整个月的伤，身体慢慢恢复。';
+
+/** Month 1 finds 八阳神功 and a pill; five pills later 根骨 is 10 and month 11 can learn it. */
+function toLearnable(): { draws: number[]; steps: string[][] } {
+  const draws = [m(0), 0.1, 0.5, 0.05, 0.005, 0, m(0)];
+  const steps = [[ORIGIN_0], ['探险 — 冒险寻宝'], [SHORT]];
+  for (let pill = 0; pill < 5; pill++) {
+    steps.push(['继续'], ['修炼 — 提升属性'], ['服食丹药'], ['根骨']);
+    if (pill < 4) {
+      draws.push(m(0), ...PILL_TRIP, m(0));
+      steps.push(['继续'], ['探险 — 冒险寻宝'], [SHORT]);
+    }
+  }
+  steps.push(['继续'], ['秘籍 — 查看已获秘籍']);
+  return { draws, steps };
+}
+const learnable = toLearnable();
+
+interface Tapped {
+  /** Presses in groups: the presses of one group fall into one fade. "label#n" is the nth button so labelled. */
+  steps: string[][];
+  draws: number[];
+  header: string;
+  shows: string;
+  buttons: string[];
+}
+
+/** Presses the content button whose label starts with `label` (the nth of them with "#n"). */
+async function tap(page: Page, label: string) {
+  const [text, nth] = label.split('#');
+  const pattern = new RegExp(`^${text!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  await page.locator('#choices button').filter({ hasText: pattern }).nth(Number(nth ?? 0)).click();
+}
+
+const FAST_TAPS: [string, Tapped][] = [
+  ['a job, then "返回": the result of month 1', {
+    draws: [m(9)], steps: [[ORIGIN_0], ['打工 — 赚取银两'], ['苦力', '返回']],
+    header: '第 1 个月', shows: '赚到了 133 文', buttons: ['继续'],
+  }],
+  ['a failed exploration, then "返回": the rest month follows', {
+    draws: [m(0), ...FAIL], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM, '返回'], ['继续']],
+    header: '第 2 个月', shows: REST, buttons: ['继续'],
+  }],
+  ['"继续" twice after a failed exploration: the rest month is drawn', {
+    draws: [m(0), ...FAIL], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM], ['继续', '继续']],
+    header: '第 2 个月', shows: REST, buttons: ['继续'],
+  }],
+  ['"继续" twice on a result screen: one month event is drawn', {
+    draws: [m(0), m(1), m(2)], steps: [[ORIGIN_0], ['打工 — 赚取银两'], ['苦力'], ['继续', '继续']],
+    header: '第 2 个月', shows: '月色如水，你想起了父亲教你的第一套拳法。', buttons: MAIN,
+  }],
+  ['"继续" twice on the rest screen: one month event is drawn', {
+    draws: [m(0), ...FAIL, m(1), m(2), m(3)], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM], ['继续'], ['继续', '继续']],
+    header: '第 3 个月', shows: '镇上来了一个说书人，讲的尽是江湖旧事。', buttons: MAIN,
+  }],
+  ['"修炼「八阳神功」" twice: the score counts the month of learning once', {
+    draws: learnable.draws, steps: [...learnable.steps, ['修炼「八阳神功」', '修炼「八阳神功」'], ['继续'], ['继续']],
+    header: '', shows: '历时 11 个月', buttons: ['上报成绩', '重新开始'],
+  }],
+  ['a paid training twice with silver for one: one month', {
+    draws: [m(0)], steps: [[ORIGIN_0], ['修炼 — 提升属性'], ['根骨#2', '根骨#2']],
+    header: '第 1 个月', shows: '你花费 150 文琼台铸骨，潜心修炼根骨。', buttons: ['继续'],
+  }],
+  ['a paid exploration twice with silver for one: one month', {
+    draws: [m(0), ...FAIL], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM, MEDIUM]],
+    header: '第 1 个月', shows: '判定：身法(1) < 4', buttons: ['继续'],
+  }],
+  ['a training, then the pill option: the result of month 2', {
+    draws: learnable.draws, steps: [...learnable.steps.slice(0, 5), ['根骨', '服食丹药']],
+    header: '第 2 个月', shows: '你花了一个月荒径自悟，潜心修炼根骨。', buttons: ['继续'],
+  }],
+  ['a pill taken twice with one pill in the pack: one month', {
+    draws: learnable.draws, steps: [...learnable.steps.slice(0, 6), ['根骨', '根骨']],
+    header: '第 2 个月', shows: '你服下了丹药，根骨提升了！', buttons: ['继续'],
+  }],
+];
+
+describe('fast taps within one fade keep the month accounting', () => {
+  it.concurrent.each(FAST_TAPS)('%s', async (_, c) => {
+    const { page, errors } = await atTitle(c.draws);
+    await toOrigins(page);
+    for (const group of c.steps) {
+      for (const label of group) await tap(page, label);
+      await page.clock.runFor(150);
+    }
+    expect(await header(page)).toBe(c.header);
+    expect(await page.locator('#choices').innerText()).toContain(c.shows);
+    expect(await buttons(page)).toEqual(c.buttons);
+    expect(errors).toEqual([]);
+  });
+});

@@ -74,6 +74,9 @@ describe('game flow', () => {
     game.learnSecret('secret_micheng');
     expect(game.state).toMatchObject({ phase: 'ending_scene', month: 20, endingSecret: { name: '密乘决' } });
     expect(player.totalMonths).toBe(20);
+    // A second press of the same button, still on view while the ending fades in, learns nothing more.
+    game.learnSecret('secret_micheng');
+    expect([player.totalMonths, game.state!.month]).toEqual([20, 20]);
   });
 
   it('records the hermit manual at once, and keeps it after a restart', async () => {

@@ -69,7 +69,8 @@ export interface PressReport {
 
 /**
  * Presses enabled buttons on view at random, with random waits of 0 to 300 ms
- * of virtual time between presses, and checks the screen as it goes.
+ * of virtual time between presses, and checks the screen as it goes; given the
+ * live game as `window.__game`, also the month header and the rest months.
  */
 export function pressAtRandom(args: { seed: number; count: number; skip: string[]; game: boolean }): PressReport {
   const advance = (window as unknown as { __advance: (ms: number) => void }).__advance;
@@ -100,12 +101,33 @@ export function pressAtRandom(args: { seed: number; count: number; skip: string[
       if (!/^\d+$/.test(number) || (i === 3 && !value.endsWith(' 文'))) problem(`press ${press}: status chip ${i} reads "${value}"`);
     });
   };
+  // The month accounting, read from the live game where the test handed it in.
+  type Live = { state: { phase: string } | null; player: { totalMonths: number; injured: boolean } | null };
+  const game = (window as unknown as { __game?: Live }).__game;
+  const COUNTING = ['action_select', 'work_select', 'train_select', 'explore_select', 'pill_select', 'secret_select'];
+  const COUNTED = ['action_result', 'injured'];
+  let hurtResult = false;
+  const checkMonths = (press: number, settled: boolean) => {
+    const phase = game?.state?.phase;
+    const player = game?.player;
+    if (!phase || !player) return;
+    // A failed exploration's result leads only to the rest screen.
+    if (hurtResult && phase !== 'action_result' && phase !== 'injured') problem(`press ${press}: "${phase}" after a failed exploration`);
+    hurtResult = phase === 'action_result' && player.injured;
+    if (!settled || document.getElementById('choices')?.classList.contains('faded')) return;
+    const shown = document.getElementById('month-display')?.textContent ?? '';
+    const month = COUNTING.includes(phase) ? player.totalMonths + 1 : COUNTED.includes(phase) ? player.totalMonths : undefined;
+    if (month !== undefined && shown !== `第 ${month} 个月`) {
+      problem(`press ${press}: "${phase}" shows "${shown}" with ${player.totalMonths} months counted`);
+    }
+  };
   let presses = 0;
   let idle = 0;
   for (let i = 0; i < args.count; i++) {
     const wait = Math.floor(rnd() * 301);
     advance(wait);
     checkScreen(i, wait >= 150);
+    checkMonths(i, wait >= 150);
     const buttons = [...document.querySelectorAll('button')].filter(
       (b) => !b.disabled && b.checkVisibility() && !args.skip.includes(b.textContent ?? ''),
     );
@@ -126,8 +148,10 @@ export function pressAtRandom(args: { seed: number; count: number; skip: string[
     pressed[kind] = (pressed[kind] ?? 0) + 1;
     button.click();
     presses++;
+    checkMonths(i, false);
   }
   advance(500);
   checkScreen(args.count, true);
+  checkMonths(args.count, true);
   return { presses, problems, pressed };
 }
