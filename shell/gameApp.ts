@@ -20,7 +20,7 @@ export function createGameApp(platform: Platform, leaderboard: Leaderboard, stor
   const ui = createUI({ game, render: createRender(frame), frame, timer: platform.timer, leaderboard, storePageUrl });
   // Once the page has loaded (and the main page's gate is painted), while the player reads the gate or the
   // first screen fades in.
-  platform.onLoaded(() => warmUpType(frame, platform.timer));
+  platform.onLoaded(() => warmUpType(platform.doc, platform.timer));
   return {
     game,
     ui,
