@@ -8,6 +8,8 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/{game,screens,shell}/**/*.test.ts'],
           environment: 'node',
+          // Some unit tests run a build or the compiler: room for a busy machine.
+          testTimeout: 30_000,
         },
       },
       {

@@ -26,11 +26,12 @@ export interface TapTapTest {
 
 /** The bridge test page: every plugin call tried by hand, each step written to the page's log. */
 export function createTapTapTest({ bridge, status, log, timeOfDay }: BridgeTestDeps): TapTapTest {
+  const lines = newestFirst(log);
   const t: TapTapTest = {
     LEADERBOARD_ID: TEST_LEADERBOARD_ID,
 
     _log(msg) {
-      log.textContent = `[${timeOfDay()}] ${msg}\n${log.textContent ?? ''}`;
+      lines.add(`[${timeOfDay()}] ${msg}\n`);
     },
 
     _setStatus(ok, text) {
@@ -108,4 +109,43 @@ export function createTapTapTest({ bridge, status, log, timeOfDay }: BridgeTestD
     },
   };
   return t;
+}
+
+/** Children per block of the log: a new line lays out one short path of small blocks. */
+const BLOCK_SIZE = 64;
+
+/**
+ * The log's lines, newest first, as text in nested blocks of at most
+ * `BLOCK_SIZE` children each. Rewriting the whole text for each line, or even
+ * putting each line in front of one long run of text or one long list, makes
+ * a line cost as much as the log so far, to write and to lay out; here a line
+ * touches only the newest block of each level, so its cost hardly grows with
+ * the log. The text reads as it always has: the lines in order, newest first.
+ */
+function newestFirst(log: HTMLElement): { add(line: string): void } {
+  const doc = log.ownerDocument;
+  /** The newest block of each level: level 0 holds lines, level k + 1 holds blocks of level k. */
+  const newest: HTMLElement[] = [];
+  return {
+    add(line) {
+      let node: Node = doc.createTextNode(line);
+      for (let level = 0; ; level++) {
+        const block = newest[level];
+        if (block && block.childNodes.length < BLOCK_SIZE) {
+          block.prepend(node);
+          return;
+        }
+        const fresh = doc.createElement('span');
+        fresh.className = 'log-block';
+        fresh.append(node);
+        newest[level] = fresh;
+        // The first block of a level stands in the log itself, in front of the older, full ones.
+        if (!block) {
+          log.prepend(fresh);
+          return;
+        }
+        node = fresh;
+      }
+    },
+  };
 }

@@ -101,6 +101,30 @@ describe('the bridge test page', () => {
     expect((await calls()).filter((c) => c.op === 'submitScore')).toEqual([SCORE, SCORE, SCORE]);
     expect((await log(page)).filter((l) => l === '✅ 上报成功!')).toHaveLength(3);
   });
+
+  it('keeps every line of a long log in order, newest first and on view at the top', async () => {
+    const { page } = await open({ outcomes: { submitScore: 'throw' } });
+    const presses = 5000;
+    await page.evaluate((n) => {
+      const button = document.getElementById('score-btn')!;
+      for (let i = 0; i < n; i++) button.click();
+    }, presses);
+    const pressLines = Array.from({ length: presses }, () => ['❌ 上报失败: submitScore failed at once', '→ 尝试上报分数 (42个月)...']).flat();
+    const expected = [...pressLines, '登录状态: ❌ 未登录', '✅ 插件加载成功', '等待操作...'];
+    expect(await log(page)).toEqual(expected);
+    const shown = await page.locator('#log').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const top = document.caretRangeFromPoint(box.left + 14, box.top + 16)?.startContainer.textContent;
+      // The same text as one plain run, beside it: the log must take exactly its room.
+      const plain = el.cloneNode(false) as HTMLElement;
+      plain.textContent = el.textContent;
+      el.after(plain);
+      return { height: el.scrollHeight, plainHeight: plain.scrollHeight, top };
+    });
+    // Drawn as written: no blank or missing line, the newest where the log begins.
+    expect(shown.height).toBe(shown.plainHeight);
+    expect(shown.top).toMatch(/^\[[^\]]+\] ❌ 上报失败: submitScore failed at once\n$/);
+  });
 });
 
 describe('every built page', () => {
