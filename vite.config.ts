@@ -78,8 +78,9 @@ function scenePictures(): Plugin {
     apply: 'build',
     generateBundle() {
       for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
-        const fileName = `img/${picture}.png`;
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(here(`./public/${fileName}`)) });
+        for (const fileName of [`img/${picture}.png`, `img/${picture}@2x.webp`, `img/${picture}@3x.webp`]) {
+          this.emitFile({ type: 'asset', fileName, source: readFileSync(here(`./public/${fileName}`)) });
+        }
       }
     },
   };

@@ -100,9 +100,11 @@ async function measureSize(browser) {
   row('size', 'main page ÷ its texts', ratio, '×', '≤ 4', ratio <= 4);
   let sum = 0;
   for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
-    const size = statSync(join(DIST, 'img', `${picture}.png`)).size;
-    sum += size;
-    row('size', `img/${picture}.png`, size, 'B', '≤ 61440', size <= 61440);
+    for (const file of [`${picture}.png`, `${picture}@2x.webp`, `${picture}@3x.webp`]) {
+      const size = statSync(join(DIST, 'img', file)).size;
+      sum += size;
+      row('size', `img/${file}`, size, 'B', '≤ 61440', size <= 61440);
+    }
   }
   row('size', 'pictures in all', sum, 'B', '≤ 204800', sum <= 204800);
 }

@@ -36,9 +36,13 @@ export function renderTrain(ctx: ScreenContext, player: Player): void {
       continue;
     }
     const cost = option.cost > 0 ? `花费 ${option.cost} 文` : '免费';
-    render.block('choice-group-label', `${option.name}（${cost}）${option.available ? '' : ' [银两不足]'}`, c);
+    const label = `${option.name}（${cost}）${option.available ? '' : ' [银两不足]'}`;
+    render.block('choice-group-label', label, c);
     if (!option.available) continue;
     const row = render.block('stat-row', '', c);
+    // Three buttons named 根骨, 机变, 身法 under each method: the group says which method they train by.
+    row.role = 'group';
+    row.ariaLabel = label;
     for (const stat of STAT_KEYS) {
       // Checked at the press: an earlier press within the fade may have spent the silver.
       const train = () => {

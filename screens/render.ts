@@ -26,12 +26,8 @@ const WITH_UNIT = /(\d+ (?:个月|文|颗))/;
 
 function fill(el: HTMLElement, text: string): void {
   text.split(WITH_UNIT).forEach((part, i) => {
-    if (i % 2) {
-      const span = el.ownerDocument.createElement('span');
-      span.className = 'nb';
-      span.textContent = part;
-      el.append(span);
-    } else if (part) el.append(part);
+    if (i % 2) element(el, 'span', 'nb').append(part);
+    else if (part) el.append(part);
   });
 }
 
@@ -62,7 +58,7 @@ interface Chips {
   readonly first: Element | null;
   readonly values: HTMLElement[];
   readonly fills: HTMLElement[];
-  /** Each stat's experience bar, read as "⟨label⟩ ⟨level⟩" with its experience. */
+  /** Each stat's experience bar, read as "⟨label⟩ ⟨level⟩，经验 ⟨exp⟩/⟨needed⟩". */
   readonly bars: HTMLElement[];
   /** What the other chips say, one phrase each. */
   readonly phrases: HTMLElement[];
@@ -135,10 +131,9 @@ export function createRender(frame: Frame): Render {
         setText(values[i]!, level);
         fills[i]!.style.width = `${Math.min((exp / next) * 100, 100)}%`;
         const meter = bars[i]!;
-        meter.ariaLabel = `${STAT_LABELS[stat]} ${level}`;
+        meter.ariaLabel = `${STAT_LABELS[stat]} ${level}，经验 ${exp}/${next}`;
         meter.ariaValueNow = String(exp);
         meter.ariaValueMax = String(next);
-        meter.ariaValueText = `经验 ${exp}/${next}`;
       }
       [`${player.silver} 文`, String(player.pills.length), String(player.secrets.length)].forEach((value, j) => {
         setText(values[3 + j]!, value);

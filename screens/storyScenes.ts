@@ -49,6 +49,9 @@ function drawAct({ render, c }: ScreenContext, act: Act): void {
     img.alt = act.image.alt;
     img.width = 600;
     img.height = 400;
+    // Sharper versions of the same drawing for denser screens, beside the file itself.
+    const base = act.image.src.slice(0, -4);
+    img.srcset = `${base}@2x.webp 2x, ${base}@3x.webp 3x`;
     img.src = act.image.src;
   }
   render.block(act.style, act.text, c);

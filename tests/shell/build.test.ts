@@ -15,12 +15,19 @@ describe.runIf(existsSync(DIST))('the build', () => {
   const all = files(DIST);
   const texts = all.filter((path) => /\.(html|js|css)$/.test(path));
 
-  it('holds the three pages and the five scene pictures, each within 60 KB', () => {
+  it('holds the three pages and the five scene pictures at three densities, each within 60 KB and all within 200 KB', () => {
     for (const page of ['index.html', 'index_game_backup.html', 'test.html']) expect(all).toContain(join(DIST, page));
+    let total = 0;
     for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
-      const path = join(DIST, 'img', `${picture}.png`);
-      expect(statSync(path).size).toBeLessThanOrEqual(60 * 1024);
+      for (const file of [`${picture}.png`, `${picture}@2x.webp`, `${picture}@3x.webp`]) {
+        const size = statSync(join(DIST, 'img', file)).size;
+        expect(size, file).toBeLessThanOrEqual(60 * 1024);
+        total += size;
+      }
     }
+    const others = all.filter((path) => /\.(png|webp)$/.test(path) && !path.includes('/img/'));
+    for (const path of others) total += statSync(path).size;
+    expect(total).toBeLessThanOrEqual(200 * 1024);
   });
 
   it('carries nothing of the simulated app shell', () => {
