@@ -12,6 +12,13 @@ import type { Timer } from './ui.ts';
 /** Laid out per task: few enough that no task of the warm-up is itself long on a slow phone. */
 const SAMPLES_PER_TASK = 4;
 
+/**
+ * From the page's load to the first sample: long enough that the gate is
+ * painted and the first screen's fade is over, so that the warm-up delays
+ * neither; short enough to end before anyone reads the gate or the title.
+ */
+export const WARM_UP_DELAY_MS = 300;
+
 export function warmUpType(doc: Document, timer: Timer): void {
   const box = doc.querySelector<HTMLElement>('.type-sample');
   if (!box) return;
@@ -27,5 +34,5 @@ export function warmUpType(doc: Document, timer: Timer): void {
     void box.getBoundingClientRect();
     timer.after(0, () => next(from + SAMPLES_PER_TASK));
   };
-  timer.after(0, () => next(0));
+  timer.after(WARM_UP_DELAY_MS, () => next(0));
 }

@@ -116,7 +116,7 @@ describe('the type laid out ahead of the screens', () => {
     const { page, errors } = await openPage(browser(), 'index.html', { clock: true });
     const sample = page.locator('.type-sample');
     await sample.waitFor({ state: 'attached' });
-    await page.clock.runFor(1);
+    await page.clock.runFor(301);
     expect(await sample.evaluate((box) => [getComputedStyle(box).visibility, box.childElementCount > 0, box.getBoundingClientRect().height])).toEqual(['hidden', true, 0]);
     expect(await page.locator('#choices > *').count()).toBe(0);
     await page.clock.runFor(100);
