@@ -117,9 +117,6 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       const entry = PLAYER_SCREENS[state.phase] ?? FREE_SCREENS[state.phase];
       if (entry) ui[entry[0]]();
       else drawTitleInstead();
-      // Unfaded before the focus moves: focusing lays the page out at once, and so that one layout
-      // already holds the screen as it is shown, and the frame that follows has no style to redo.
-      frame.choices.classList.remove('faded');
       focusScreen(ctx.c);
     } finally {
       frame.choices.classList.remove('faded');
