@@ -293,6 +293,8 @@ async function measureMemory(browser) {
   await page.goto(`${base}index_game_backup.html`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  // As a player reads the title first: what the page does once after its start is over before the first figures.
+  await page.waitForTimeout(READING_MS);
   await page.evaluate(async () => {
     const wait = () => new Promise((r) => setTimeout(r, 0));
     while (!document.querySelector('#choices button')) await wait();
