@@ -6,7 +6,7 @@
 export type Outcome = 'ok' | 'throw' | 'reject' | 'never' | 'missing' | 'unreadable';
 
 /** Where the shell object itself throws. */
-export type Hostility = 'global' | 'everything' | 'nativeCheck' | 'registry' | 'registerPlugin';
+export type Hostility = 'global' | 'nativeCheck' | 'registry' | 'registerPlugin';
 
 export interface FakeShellOptions {
   /** No global object at all. */
@@ -135,7 +135,6 @@ export function installFakeShell(options: FakeShellOptions): void {
     configurable: true,
     get() {
       if (options.hostile === 'global') hostile('shell object');
-      if (options.hostile === 'everything') return new Proxy({}, { get: () => hostile('property') });
       return shell;
     },
   });

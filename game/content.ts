@@ -85,12 +85,14 @@ export const SECRETS: readonly SecretRecord[] = frozen([
 ]);
 
 /** Only the hermit origin's starting manual is kept out of exploration's pool. */
-export const EXPLORE_SECRETS: readonly SecretRecord[] = Object.freeze(
-  SECRETS.filter((secret) => secret.id !== 'secret_micheng'),
-);
+export function exploreSecretsOf(secrets: readonly SecretRecord[]): readonly SecretRecord[] {
+  return Object.freeze(secrets.filter((secret) => secret.id !== 'secret_micheng'));
+}
 
-export function findSecret(secretId: string): SecretRecord | undefined {
-  return SECRETS.find((secret) => secret.id === secretId);
+export const EXPLORE_SECRETS: readonly SecretRecord[] = exploreSecretsOf(SECRETS);
+
+export function findSecret(secretId: string, secrets: readonly SecretRecord[] = SECRETS): SecretRecord | undefined {
+  return secrets.find((secret) => secret.id === secretId);
 }
 
 const none = null;

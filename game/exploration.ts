@@ -1,4 +1,4 @@
-import { EXPLORE_SECRETS, bonusOf } from './content.ts';
+import { EXPLORE_SECRETS, bonusOf, exploreSecretsOf } from './content.ts';
 import type { Player, PillRecord } from './player.ts';
 import { drawEntry, drawInt, type RandomSource } from './random.ts';
 import { STAT_LABELS, type StatKey } from './stats.ts';
@@ -148,14 +148,15 @@ export const ExploreAction = Object.freeze({
     return { passed: false, usedStat: 'wit', statValue: w, threshold: t + 1 };
   },
 
-  _rollReward({ player, monthEvent, random }: Turn, rewardTable: RewardTable): RewardDraw {
+  _rollReward({ player, monthEvent, random, tables }: Turn, rewardTable: RewardTable): RewardDraw {
     const silver = drawInt(random, rewardTable.silver[0], rewardTable.silver[1]);
     const pillChance = rewardTable.pillChance + (bonusOf(monthEvent, 'explore', 'pill_bonus')?.value ?? 0);
     const secretChance = rewardTable.secretChance + (bonusOf(monthEvent, 'explore', 'secret_bonus')?.value ?? 0);
     const pill = random() < pillChance ? { id: 'pill', name: '丹药' } : null;
     let secret: string | null = null;
     if (random() < secretChance) {
-      const pool = EXPLORE_SECRETS.filter((row) => !player.hasSecret(row.id));
+      const explorable = tables ? exploreSecretsOf(tables.secrets) : EXPLORE_SECRETS;
+      const pool = explorable.filter((row) => !player.hasSecret(row.id));
       if (pool.length > 0) secret = drawEntry(random, pool).id;
     }
     return { silver, pill, secret };
@@ -163,13 +164,13 @@ export const ExploreAction = Object.freeze({
 
   execute(turn: Turn, levelId: string): ExploreResult {
     const { player, random } = turn;
-    const level = LEVELS.find((row) => row.id === levelId);
+    const level = (turn.tables?.levels ?? LEVELS).find((row) => row.id === levelId);
     if (!level) return { success: false, message: '未知的探险等级。' };
     const cost = ExploreAction.calcCost(level.baseCost, player.agility);
     if (!player.canAfford(cost)) return { success: false, message: `银两不足，需要 ${cost} 文。` };
     player.addSilver(-cost);
 
-    const evt = pickEvent(EXPLORE_EVENTS[level.id], random);
+    const evt = pickEvent((turn.tables?.exploreEvents ?? EXPLORE_EVENTS)[level.id], random);
     const check = ExploreAction._check(player, evt);
     const messages = [`你前往${evt.name}——${evt.description}`];
     const judged = `判定：${STAT_LABELS[check.usedStat]}(${check.statValue})`;

@@ -1,11 +1,12 @@
-import { MONTH_EVENTS, ORIGINS, findSecret, type MonthEvent, type OriginRecord, type SecretRecord } from './content.ts';
+import { MONTH_EVENTS, ORIGINS, SECRETS, findSecret, type MonthEvent, type OriginRecord, type SecretRecord } from './content.ts';
 import { createDiscoveryLog, type DiscoveryLog, type KeyValueStore } from './discoveries.ts';
-import { ExploreAction } from './exploration.ts';
+import { EXPLORE_EVENTS, ExploreAction, LEVELS } from './exploration.ts';
 import { PHASES, type Phase } from './phases.ts';
 import { Player } from './player.ts';
 import { drawEntry, type RandomSource } from './random.ts';
 import type { StatKey } from './stats.ts';
-import { PILL_METHOD_ID, TrainAction } from './training.ts';
+import type { ContentTables } from './tables.ts';
+import { METHODS, PILL_METHOD_ID, TrainAction } from './training.ts';
 import type { Turn } from './turn.ts';
 import { WorkAction } from './work.ts';
 
@@ -58,11 +59,22 @@ export interface Game {
 export interface GameDeps {
   readonly random: RandomSource;
   readonly store: KeyValueStore;
+  /** The shipped tables unless others are handed in. */
+  readonly tables?: ContentTables;
 }
 
-function originConfirmation(origin: OriginRecord): string {
+export const CONTENT_TABLES: ContentTables = Object.freeze({
+  origins: ORIGINS,
+  secrets: SECRETS,
+  monthEvents: MONTH_EVENTS,
+  methods: METHODS,
+  levels: LEVELS,
+  exploreEvents: EXPLORE_EVENTS,
+});
+
+function originConfirmation(origin: OriginRecord, secrets: readonly SecretRecord[]): string {
   let text = `你选择了「${origin.name}」。\n${origin.description}`;
-  const manual = origin.startSecret ? findSecret(origin.startSecret) : undefined;
+  const manual = origin.startSecret ? findSecret(origin.startSecret, secrets) : undefined;
   if (manual) text += `\n\n{orange:你获得了「${manual.name}」！修炼至属性达标即可领悟。}`;
   return `${text}\n\n复仇之路开始了……`;
 }
@@ -71,7 +83,7 @@ function isActionType(value: string): value is ActionType {
   return Object.hasOwn(MENUS, value);
 }
 
-export function createGame({ random, store }: GameDeps): Game {
+export function createGame({ random, store, tables = CONTENT_TABLES }: GameDeps): Game {
   const discoveries = createDiscoveryLog(store);
 
   const game: Game = {
@@ -103,19 +115,19 @@ export function createGame({ random, store }: GameDeps): Game {
     },
 
     selectOrigin(originIndex) {
-      const origin = Number.isInteger(originIndex) ? ORIGINS[originIndex] : undefined;
+      const origin = Number.isInteger(originIndex) ? tables.origins[originIndex] : undefined;
       if (!origin) return;
       const player = game.newPlayer(origin);
       game.player = player;
       if (origin.startSecret) player.addSecret(origin.startSecret);
-      game.state = { phase: PHASES.MONTH_START, month: 0, message: originConfirmation(origin) };
+      game.state = { phase: PHASES.MONTH_START, month: 0, message: originConfirmation(origin, tables.secrets) };
       game.notify();
     },
 
     startMonth() {
       const { player, state } = game;
       if (!player || !state) return;
-      const monthEvent = drawEntry(random, MONTH_EVENTS);
+      const monthEvent = drawEntry(random, tables.monthEvents);
       state.monthEvent = monthEvent;
       state.message = monthEvent.text;
       if (player.injured) {
@@ -186,7 +198,7 @@ export function createGame({ random, store }: GameDeps): Game {
 
     learnSecret(secretId) {
       const { player, state } = game;
-      const secret = findSecret(secretId);
+      const secret = findSecret(secretId, tables.secrets);
       if (!player || !state || !secret || !player.meetsRequirement(secret.requirement)) return;
       // One manual ends a game: a second learning would count its month again.
       if (state.endingSecret) return;
@@ -211,7 +223,7 @@ export function createGame({ random, store }: GameDeps): Game {
   function currentTurn(): Turn | undefined {
     const { player, state } = game;
     if (!player || !state) return undefined;
-    return { player, monthEvent: state.monthEvent, random };
+    return { player, monthEvent: state.monthEvent, random, tables };
   }
 
   return game;

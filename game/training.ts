@@ -60,8 +60,8 @@ function usePill(player: Player, targetStat: StatKey | undefined): TrainResult {
 export const TrainAction = Object.freeze({
   METHODS,
 
-  execute({ player, monthEvent, random }: Turn, methodId: string, targetStat?: StatKey): TrainResult {
-    const method = METHODS.find((row) => row.id === methodId);
+  execute({ player, monthEvent, random, tables }: Turn, methodId: string, targetStat?: StatKey): TrainResult {
+    const method = (tables?.methods ?? METHODS).find((row) => row.id === methodId);
     if (!method) return { success: false, message: '未知的修炼方式。' };
     if (method.needsPill) return usePill(player, targetStat);
     // The screens always pass a stat here; without one there is nothing to train.

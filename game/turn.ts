@@ -1,6 +1,7 @@
 import type { MonthEvent } from './content.ts';
 import type { Player } from './player.ts';
 import type { RandomSource } from './random.ts';
+import type { ContentTables } from './tables.ts';
 
 /**
  * What an action needs of the game it runs in: the hero, the month event in
@@ -11,4 +12,6 @@ export interface Turn {
   readonly player: Player;
   readonly monthEvent?: MonthEvent | undefined;
   readonly random: RandomSource;
+  /** The tables the game plays; absent means the shipped ones. */
+  readonly tables?: ContentTables | undefined;
 }

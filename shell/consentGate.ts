@@ -52,7 +52,8 @@ export function createConsentGate({ doc, bridge, errorLog, startGame }: ConsentG
 
     onPrivacyDisagree() {
       try {
-        if (bridge.isNative()) {
+        // A shell that cannot say whether it is native is read as not native.
+        if (answer(() => bridge.isNative(), false)) {
           exitNatively(bridge);
         } else {
           const line = doc.createElement('div');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buttonsBelowFold, layoutFaults, lowContrast, splitUnits } from '../support/a11yTools.ts';
 import { monthDraw as m } from '../support/fakes.ts';
 import { openPage, press, sharedBrowser } from './harness.ts';
-import { SCREENS, tour } from './tour.ts';
+import { ORIGIN_0, SCREENS, tour } from './tour.ts';
 
 const browser = sharedBrowser();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -191,7 +191,6 @@ describe('with the keyboard and a screen reader', () => {
   });
 });
 
-const ORIGIN_0 = '将门之子（根骨 5  机变 1  身法 1 | 银两 200 文）';
 
 describe('the scene pictures', () => {
   it.each([2, 3])('at density %i have a pixel for every device pixel, at the widest column', async (density) => {

@@ -55,8 +55,12 @@ describe('the consent gate', () => {
     await context.close();
   });
 
-  it('"拒绝" outside the shell leaves only "Need consent"', async () => {
-    const { page } = await openPage(browser(), 'index.html');
+  it.each<[string, FakeShellOptions | undefined]>([
+    ['outside the shell', undefined],
+    ['when the native check throws', { hostile: 'nativeCheck' }],
+    ['when reading the shell object throws', { hostile: 'global' }],
+  ])('"拒绝" %s leaves only "Need consent"', async (_, shell) => {
+    const { page } = await openPage(browser(), 'index.html', { shell });
     await page.locator('#privacy-disagree').click();
     expect(await page.locator('body').innerText()).toBe('Need consent');
     expect(await page.locator('button').count()).toBe(0);

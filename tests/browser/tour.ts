@@ -15,8 +15,9 @@ export const TOUR_DRAWS = [
   m(0), ...PILL_HUNT, ...PILL_HUNT, ...PILL_HUNT, ...PILL_HUNT, // months 6 to 13: four pills for 根骨 10
 ];
 
-const ORIGIN_0 = '将门之子（根骨 5  机变 1  身法 1 | 银两 200 文）';
-const SHORT = '短途探险（花费 58 文，身法折扣 2%）';
+/** The first origin's button and the short exploration's, as a new game shows them. */
+export const ORIGIN_0 = '将门之子（根骨 5  机变 1  身法 1 | 银两 200 文）';
+export const SHORT = '短途探险（花费 58 文，身法折扣 2%）';
 
 /** Every kind of screen of the main page, in the order the tour meets them. */
 export const SCREENS = [

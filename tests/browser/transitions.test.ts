@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { monthDraw as m } from '../support/fakes.ts';
 import { buttons, openPage, press, sharedBrowser } from './harness.ts';
+import { ORIGIN_0, SHORT } from './tour.ts';
 
 const browser = sharedBrowser();
 
-const ORIGIN_0 = '将门之子（根骨 5  机变 1  身法 1 | 银两 200 文）';
 const ORIGIN_1 = '武馆之后（根骨 1  机变 3  身法 1 | 银两 1000 文）';
 
 /** The alternate page at its title screen, with fake timers. */
@@ -184,7 +184,6 @@ describe('the screen chrome', () => {
 // A failed check at the cliff herb (身法 1 < 4), and a short trip that finds a pill and nothing else.
 const FAIL = [0.6];
 const PILL_TRIP = [0.1, 0, 0, 0.5];
-const SHORT = '短途探险（花费 58 文，身法折扣 2%）';
 const MEDIUM = '中途探险（花费 147 文，身法折扣 2%）';
 const MAIN = ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝'];
 const REST = '你养了一整个月的伤，身体慢慢恢复。';

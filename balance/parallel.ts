@@ -1,0 +1,70 @@
+import { CONTENT_TABLES, type ContentTables } from '../game/index.ts';
+import { layout, type Pursuit } from './model.ts';
+import type { Pool } from './pool.ts';
+import { emptyTally, merge, type Tally } from './stats.ts';
+import type { PolicyChoice, SolveRef, Task, WaveReport } from './tasks.ts';
+
+export type Progress = (line: string) => void;
+
+/** Plays seeds [from, to) of one origin under one policy, spread over the pool in batches. */
+export async function playMany(
+  pool: Pool,
+  policy: PolicyChoice,
+  origin: number,
+  from: number,
+  to: number,
+  tables?: ContentTables,
+  batch = 250,
+): Promise<Tally> {
+  const jobs: Promise<Tally>[] = [];
+  for (let start = from; start < to; start += batch) {
+    const task: Task = { kind: 'games', policy, origin, from: start, to: Math.min(start + batch, to), ...(tables ? { tables } : {}) };
+    jobs.push(pool.run<Tally>(task));
+  }
+  const tallies = await Promise.all(jobs);
+  // Batches in seed order, so that the scores keep the order of their seeds.
+  return tallies.reduce((into, t) => merge(into, t), emptyTally());
+}
+
+export interface SolveResult {
+  readonly ref: SolveRef;
+  readonly seconds: number;
+  readonly maxSweeps: number;
+  readonly meanSweeps: number;
+  readonly states: number;
+}
+
+/** Solves a pursuit problem over the pool, one wave of independent configurations at a time. */
+export async function solveMany(pool: Pool, problem: Pursuit, manual: string, progress: Progress): Promise<SolveResult> {
+  const l = layout(problem, CONTENT_TABLES);
+  const buffer = new SharedArrayBuffer(l.states * 4);
+  const ref: SolveRef = { problem, buffer, manual };
+  const counter = new SharedArrayBuffer(4);
+  const started = performance.now();
+  let maxSweeps = 0;
+  let totalSweeps = 0;
+  let slices = 0;
+  let shown = started;
+  for (let wave = l.maxWave; wave >= 0; wave--) {
+    new Int32Array(counter)[0] = 0;
+    const reports = await pool.everywhere<WaveReport>({ kind: 'wave', solve: ref, wave, counter } satisfies Task);
+    for (const r of reports) {
+      maxSweeps = Math.max(maxSweeps, r.maxSweeps);
+      totalSweeps += r.totalSweeps;
+      slices += r.slices;
+    }
+    const now = performance.now();
+    if (now - shown > 2000 || wave === 0) {
+      shown = now;
+      const done = l.maxWave - wave + 1;
+      progress(`solve ${(l.states / 1e6).toFixed(0)}M states: wave ${done}/${l.maxWave + 1}, ${((now - started) / 1000).toFixed(0)} s`);
+    }
+  }
+  return {
+    ref,
+    seconds: (performance.now() - started) / 1000,
+    maxSweeps,
+    meanSweeps: slices ? totalSweeps / slices : 0,
+    states: l.states,
+  };
+}
