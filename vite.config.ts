@@ -10,17 +10,13 @@ const PAGES = ['index', 'index_game_backup', 'test'] as const;
 /** `npm run build` builds one page at a time (scripts/build.mjs); a plain `vite build` builds all three together. */
 const ONLY_PAGE = process.env.ONLY_PAGE;
 
-/** Every page's content security policy: scripts, styles and pictures of the page's own origin only. */
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "connect-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "object-src 'none'",
-].join('; ');
+/**
+ * Every page's content security policy: scripts, styles, pictures and
+ * connections of the page's own origin only, all through the default (which
+ * every fetch directive falls back to); and the three directives that do not
+ * fall back to it.
+ */
+const CONTENT_SECURITY_POLICY = ["default-src 'self'", "base-uri 'none'", "form-action 'none'", "object-src 'none'"].join('; ');
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -58,6 +54,20 @@ function renderBlockingScript(page: string): Plugin {
         return blocking;
       },
     },
+  };
+}
+
+/**
+ * The pages' markup is written indented, one element a line; what they ship
+ * has no white space between tags where a line break stood. None of the
+ * pages sets two inline elements on lines of their own, so this changes
+ * nothing of what is shown.
+ */
+function collapsedMarkup(): Plugin {
+  return {
+    name: 'qelvaro-collapsed-markup',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/>\s*\n\s*</g, '><').trim() },
   };
 }
 
@@ -153,11 +163,15 @@ export default defineConfig({
     ],
   },
   server: { fs: { allow: [here('./')] } },
-  plugins: [settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), scenePictures(), plainGameImport(), devShell()],
+  plugins: [
+    settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(),
+    scenePictures(), plainGameImport(), devShell(),
+  ],
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,
     target: 'es2022',
+    cssTarget: 'chrome123',
     // The app shell's WebView knows modulepreload; no polyfill is shipped for it.
     modulePreload: { polyfill: false },
     rolldownOptions: {

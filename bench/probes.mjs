@@ -39,8 +39,14 @@ export function startProbe() {
 }
 
 /**
- * Times the dispatcher's timer work and each press's handler; watches for long
- * tasks and layout shifts. `fast` runs the 150 ms timers at once.
+ * Times the dispatcher's timer work, the whole frame that shows its screen,
+ * and each press from its first listener to its last; watches for long
+ * animation frames and layout shifts. `fast` runs the 150 ms timers at once.
+ *
+ * A screen change's frame is the timer's script plus the rendering of the
+ * frame that follows it: from that frame's first animation callback to the
+ * first task after its paint (style, layout, paint and commit). The wait
+ * for the frame to begin is left out: it is idle time, not work.
  */
 export function workProbe({ fast, record }) {
   // Which screen the content shows, judged by what is drawn.
@@ -67,8 +73,21 @@ export function workProbe({ fast, record }) {
   const redraws = [];
   const presses = [];
   const shifts = [];
-  const longTasks = [];
-  window.__work = { redraws, presses, shifts, longTasks };
+  const longFrames = [];
+  // Whoever waits for the next screen is told in the first task after its paint.
+  const waiting = [];
+  const nextScreen = () => new Promise((resolve) => waiting.push(resolve));
+  window.__work = { redraws, presses, shifts, longFrames, nextScreen };
+  const afterPaint = (fn) =>
+    requestAnimationFrame(() => {
+      const r0 = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        fn(r0, performance.now());
+        for (const resolve of waiting.splice(0)) resolve();
+      };
+      channel.port2.postMessage(0);
+    });
   const nativeTimeout = window.setTimeout;
   window.setTimeout = function (fn, ms, ...rest) {
     if (ms === 150 && typeof fn === 'function') {
@@ -76,7 +95,12 @@ export function workProbe({ fast, record }) {
         const t0 = performance.now();
         fn();
         const t1 = performance.now();
-        if (record) redraws.push({ screen: screenName(), ms: t1 - t0, at: t0 });
+        if (!record) return;
+        const entry = { screen: screenName(), ms: t1 - t0, at: t0 };
+        redraws.push(entry);
+        afterPaint((r0, r1) => {
+          if (!fast) entry.frame = t1 - t0 + (r1 - r0);
+        });
       };
       return nativeTimeout.call(window, timed, fast ? 0 : ms, ...rest);
     }
@@ -101,37 +125,37 @@ export function workProbe({ fast, record }) {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push({ at: entry.startTime, value: entry.value });
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push({ at: entry.startTime, ms: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+    for (const entry of list.getEntries()) {
+      longFrames.push({
+        at: entry.startTime,
+        ms: entry.duration,
+        script: entry.scripts.reduce((sum, s) => sum + s.duration, 0),
+        // From the start of rendering (animation callbacks) and of style and layout to the frame's end.
+        rendering: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
+        styleAndLayout: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 /**
  * Plays the scripted game of the benchmark inside the page, pressing as a
- * player would once each screen is drawn, and returns when it is over.
+ * player would once each screen is drawn and painted, and returns when it is
+ * over. On the main page it first presses "同意", so that the game's first
+ * screens count too.
  */
-export async function playScriptedGame(rounds) {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const drawn = () =>
-    new Promise((resolve) => {
-      const check = () => {
-        const c = document.getElementById('choices');
-        if (!c.classList.contains('faded') && c.querySelector('button')) resolve();
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-  // Only what happens during play counts: the page's start, up to the title
-  // screen's first paint, is measured apart.
-  await drawn();
-  await frame();
-  await frame();
+export async function playScriptedGame({ rounds, agree }) {
+  // The press comes in a task of its own after the frame that showed the
+  // screen, so that frame holds no press of the player; nothing polls frames.
+  let shown = window.__work.nextScreen();
   window.__work.playStart = performance.now();
+  if (agree) document.getElementById('privacy-agree').click();
   const press = async (label) => {
-    await drawn();
+    await shown;
     const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label));
     if (!button) throw new Error(`no button "${label}" on the screen`);
+    shown = window.__work.nextScreen();
     button.click();
-    await new Promise((r) => setTimeout(r, 0));
   };
   for (let round = 0; round < rounds; round++) {
     await press('武林秘籍图鉴');
@@ -168,7 +192,47 @@ export async function playScriptedGame(rounds) {
     await press('继续');
     await press('重新开始');
   }
-  await drawn();
+  await shown;
+  // The last frames' entries are reported a little after the frames.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+/**
+ * The least that a screen of this kind can do, timed as the game is (by
+ * workProbe): a press that only starts the fade and its 150 ms timer, and a
+ * redraw that only empties the content and puts in one text and four buttons.
+ */
+export async function leastScreens(count) {
+  const style = document.head.appendChild(document.createElement('style'));
+  style.textContent = '#choices { display: flex; flex-direction: column; transition: opacity 150ms } #choices.faded { opacity: 0 }';
+  const c = document.body.appendChild(document.createElement('main'));
+  c.id = 'choices';
+  const redraw = () => {
+    c.replaceChildren();
+    const text = c.appendChild(document.createElement('div'));
+    text.textContent = '第 3 个月。茶馆里有人议论朝廷鹰爪的动向……';
+    for (const label of ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝', '秘籍 — 查看已获秘籍']) {
+      const button = c.appendChild(document.createElement('button'));
+      button.type = 'button';
+      button.className = 'btn btn-primary';
+      button.textContent = label;
+      button.addEventListener('click', press);
+    }
+    c.classList.remove('faded');
+  };
+  function press() {
+    c.classList.add('faded');
+    setTimeout(redraw, 150);
+  }
+  let shown = window.__work.nextScreen();
+  setTimeout(redraw, 150);
+  await shown;
+  for (let i = 0; i < count; i++) {
+    shown = window.__work.nextScreen();
+    c.querySelector('button').click();
+    await shown;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 /** Months of plain work, as fast as the page draws them. */

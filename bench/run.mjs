@@ -7,13 +7,18 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
-import { playScriptedGame, startProbe, workMonths, workProbe } from './probes.mjs';
+import { leastScreens, playScriptedGame, startProbe, workMonths, workProbe } from './probes.mjs';
 
 const ROOT = new URL('../', import.meta.url).pathname;
 const DIST = join(ROOT, 'dist');
 const SLOWDOWN = 6;
-const START_RUNS = Number(process.env.START_RUNS ?? 9);
+const START_RUNS = Number(process.env.START_RUNS ?? 25);
 const GAMES = Number(process.env.GAMES ?? 5);
+/** Games at full speed: each passes the rarest screens once, so this many is also their count. */
+const FULL_SPEED_GAMES = Number(process.env.FULL_SPEED_GAMES ?? 250);
+const FRAME_BUDGET_MS = 1000 / 60;
+/** How long the scripted player reads the consent gate before pressing "同意". */
+const READING_MS = 1500;
 /** ONLY=work,memory runs just those parts, while working on them; results.json is then left alone. */
 const ONLY = process.env.ONLY?.split(',');
 const rows = [];
@@ -42,21 +47,22 @@ function chromiumPath() {
   return found;
 }
 
-/** The game's own Chinese texts: every literal of the shipped code and pages that holds a CJK character. */
-function chineseTexts() {
+/**
+ * The game's own Chinese texts as the main page ships them: every string
+ * literal of its scripts and every text of its markup that holds a Chinese
+ * character, from the very files the page loads.
+ */
+function shippedTexts(files) {
   const texts = [];
-  const walk = (dir) => {
-    for (const name of readdirSync(join(ROOT, dir))) {
-      const path = join(dir, name);
-      if (statSync(join(ROOT, path)).isDirectory()) walk(path);
-      else if (/\.(ts|html)$/.test(name)) {
-        const source = readFileSync(join(ROOT, path), 'utf8').replace(/\/\/.*$|\/\*[\s\S]*?\*\/|<!--[\s\S]*?-->/gm, '');
-        const literals = name.endsWith('.html') ? source.match(/>[^<>]*</g) ?? [] : source.match(/'[^'\n]*'|`[^`]*`|"[^"\n]*"/g) ?? [];
-        for (const literal of literals) if (/[\u3400-\u9fff]/.test(literal)) texts.push(literal.slice(1, -1));
-      }
-    }
-  };
-  for (const dir of ['game', 'screens', 'shell', 'public']) walk(dir);
+  for (const { type, body } of files) {
+    const literals =
+      type === 'html'
+        ? body.replace(/<!--[\s\S]*?-->/g, '').match(/>[^<>]*</g) ?? []
+        : type === 'js'
+          ? body.match(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g) ?? []
+          : [];
+    for (const literal of literals) if (/[\u3400-\u9fff]/.test(literal)) texts.push(literal.slice(1, -1));
+  }
   return texts.join('\n');
 }
 
@@ -66,30 +72,32 @@ async function withThrottle(page) {
   return cdp;
 }
 
-async function measureSize(browser, base) {
+async function measureSize(browser) {
   const pages = { main: 'index.html', alternate: 'index_game_backup.html', test: 'test.html' };
-  const texts = gz(Buffer.from(chineseTexts()));
   const loaded = {};
+  let mainFiles = [];
   for (const [name, path] of Object.entries(pages)) {
     const context = await browser.newContext();
     const page = await context.newPage();
     const bodies = [];
     page.on('response', async (response) => {
-      if (/\.(html|js|css)(\?|$)/.test(new URL(response.url()).pathname) || response.request().resourceType() === 'document') {
-        bodies.push(response.body().then((b) => gz(b)).catch(() => 0));
-      }
+      const type = response.request().resourceType() === 'document' ? 'html' : new URL(response.url()).pathname.match(/\.(html|js|css)$/)?.[1];
+      if (type) bodies.push(response.body().then((body) => ({ type, body: body.toString('utf8'), size: gz(body) }), () => ({ type, body: '', size: 0 })));
     });
     await page.goto(base + path);
     await page.waitForLoadState('networkidle');
-    loaded[name] = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+    const files = await Promise.all(bodies);
+    loaded[name] = files.reduce((sum, file) => sum + file.size, 0);
+    if (name === 'main') mainFiles = files;
     await context.close();
   }
+  const texts = gz(Buffer.from(shippedTexts(mainFiles)));
   row('size', 'main page, gzip', loaded.main, 'B', '≤ 16384', loaded.main <= 16384);
   row('size', 'alternate page, gzip', loaded.alternate, 'B', '', true);
   row('size', 'test page, gzip', loaded.test, 'B', '', true);
-  row('size', 'Chinese texts, gzip', texts, 'B', '', true);
+  row('size', "the main page's Chinese texts, gzip", texts, 'B', '', true);
   const ratio = round(loaded.main / texts);
-  row('size', 'main page ÷ texts', ratio, '×', '≤ 4', ratio <= 4);
+  row('size', 'main page ÷ its texts', ratio, '×', '≤ 4', ratio <= 4);
   let sum = 0;
   for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
     for (const file of [`${picture}.png`, `${picture}@2x.webp`, `${picture}@3x.webp`]) {
@@ -123,22 +131,48 @@ const START_PAGES = {
   alternateMarkup: ['__alternate-markup.html', 'paint'],
 };
 
-async function measureStart(browser, base) {
-  const times = Object.fromEntries(Object.keys(START_PAGES).map((name) => [name, []]));
-  for (let run = 0; run < START_RUNS; run++) {
-    for (const [name, [path, mark]] of Object.entries(START_PAGES)) times[name].push(await startTime(browser, base + path, mark));
+/** The same order for every run of the bench, and a new one for every round of it. */
+function shuffled(items, seed) {
+  const out = [...items];
+  let state = seed >>> 0 || 1;
+  for (let i = out.length - 1; i > 0; i--) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    const j = state % (i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
   }
-  const { blank: b, gate: g, gateMarkup, gateText, title: t, alternateMarkup } = Object.fromEntries(
-    Object.entries(times).map(([name, values]) => [name, median(values)]),
-  );
-  row('start (6× slower CPU)', 'blank page, load', round(b), 'ms', '', true);
-  row('start (6× slower CPU)', 'consent gate interactive', round(g), 'ms', '', true);
-  row('start (6× slower CPU)', 'gate ÷ blank', round(g / b), '×', '≤ 1.2', g / b <= 1.2);
-  row('start (6× slower CPU)', 'the gate page without its script, first paint ÷ blank', round(gateMarkup / b), '×', '', true);
-  row('start (6× slower CPU)', 'the gate page without script or styles, first paint ÷ blank', round(gateText / b), '×', '', true);
-  row('start (6× slower CPU)', 'alternate title drawn', round(t), 'ms', '', true);
-  row('start (6× slower CPU)', 'title ÷ (blank + 150 ms)', round(t / (b + 150)), '×', '≤ 1.2', t / (b + 150) <= 1.2);
-  row('start (6× slower CPU)', 'the alternate page without its script, (first paint + 150 ms) ÷ (blank + 150 ms)', round((alternateMarkup + 150) / (b + 150)), '×', '', true);
+  return out;
+}
+
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+};
+/** Median with the middle half of the runs around it. */
+const spread = (values) => `${round(median(values))} (${round(quantile(values, 0.25))}–${round(quantile(values, 0.75))})`;
+
+async function measureStart(browser) {
+  const times = Object.fromEntries(Object.keys(START_PAGES).map((name) => [name, []]));
+  // A fixed order would favour whichever page comes after another has warmed the browser's caches.
+  for (let run = 0; run < START_RUNS; run++) {
+    for (const name of shuffled(Object.keys(START_PAGES), run + 1)) {
+      const [path, mark] = START_PAGES[name];
+      times[name].push(await startTime(browser, base + path, mark));
+    }
+  }
+  const ratios = (name, plus = 0, add = 0) => times[name].map((t, i) => (t + add) / (times.blank[i] + plus));
+  const group = `start (6× slower CPU, n=${START_RUNS}, median and middle half)`;
+  row(group, 'blank page, load', spread(times.blank), 'ms', '', true);
+  row(group, 'consent gate interactive', spread(times.gate), 'ms', '', true);
+  const gate = ratios('gate');
+  row(group, 'gate ÷ blank', spread(gate), '×', '≤ 1.2', median(gate) <= 1.2);
+  row(group, 'the gate page without its script, first paint ÷ blank', spread(ratios('gateMarkup')), '×', '', true);
+  row(group, 'the gate page without script or styles, first paint ÷ blank', spread(ratios('gateText')), '×', '', true);
+  row(group, 'alternate title drawn', spread(times.title), 'ms', '', true);
+  const title = ratios('title', 150);
+  row(group, 'title ÷ (blank + 150 ms)', spread(title), '×', '≤ 1.2', median(title) <= 1.2);
+  row(group, 'the alternate page without its script, (first paint + 150 ms) ÷ (blank + 150 ms)', spread(ratios('alternateMarkup', 150, 150)), '×', '', true);
 }
 
 const DRAWS = (() => {
@@ -147,44 +181,86 @@ const DRAWS = (() => {
   return [m(0), 0.1, 0.5, 0.05, 0.005, 0, m(9), m(12), m(0), 0.6, m(1), m(0), ...hunt, ...hunt, ...hunt, ...hunt];
 })();
 
-async function measureWork(browser, base) {
+/** A page at 6× or at full speed, with the scripted draws and the work probe in it before its own scripts. */
+async function probedPage(browser, { fast, throttled, path }) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   await context.addInitScript((draws) => {
     let i = 0;
     Math.random = () => draws[i++ % draws.length];
   }, DRAWS);
-  await context.addInitScript(workProbe, { fast: false, record: true });
+  await context.addInitScript(workProbe, { fast, record: true });
   const page = await context.newPage();
-  await page.goto(`${base}index_game_backup.html`);
-  await withThrottle(page);
-  await page.evaluate(playScriptedGame, GAMES);
-  const work = await page.evaluate(() => window.__work);
-  await context.close();
+  await page.goto(base + path);
+  await page.waitForLoadState('load');
+  if (throttled) await withThrottle(page);
+  return { context, page };
+}
 
-  const byScreen = {};
-  for (const { screen, ms } of work.redraws) (byScreen[screen] ??= []).push(ms);
-  let worst = 0;
-  for (const [screen, values] of Object.entries(byScreen).sort()) {
-    const high = p95(values);
-    worst = Math.max(worst, high);
-    row('redraw (6×)', `${screen}: median / p95 (n=${values.length})`, `${round(median(values))} / ${round(high)}`, 'ms', 'p95 ≤ 2', high <= 2);
-  }
+const byKey = (entries, key, value) => {
+  const groups = {};
+  for (const entry of entries) if (entry[value] !== undefined) (groups[entry[key]] ??= []).push(entry[value]);
+  return Object.entries(groups).sort(([a], [b]) => a.localeCompare(b));
+};
+const figure = (values, scale = 1) => `${round(median(values) * scale)} / ${round(p95(values) * scale)}`;
+
+/**
+ * The scripted games on the main page, from "同意" on: at 6× with the real
+ * 150 ms timers, for the whole frames, the long animation frames and the
+ * script times; then at full speed with the timers run at once, enough games
+ * for every screen to be drawn at least FULL_SPEED_GAMES times, for script
+ * times that the throttle's pauses do not blur (shown ×6, beside the 6× ones).
+ */
+async function measureWork(browser, fullSpeedBrowser) {
+  const slow = await probedPage(browser, { fast: false, throttled: true, path: 'index.html' });
+  // A player takes a while to read the privacy policy before pressing "同意".
+  await slow.page.waitForTimeout(READING_MS);
+  await slow.page.evaluate(playScriptedGame, { rounds: GAMES, agree: true });
+  const work = await slow.page.evaluate(() => window.__work);
+  await slow.context.close();
+  const quick = await probedPage(fullSpeedBrowser, { fast: true, throttled: false, path: 'index.html' });
+  await quick.page.evaluate(playScriptedGame, { rounds: FULL_SPEED_GAMES, agree: true });
+  const full = await quick.page.evaluate(() => ({ redraws: window.__work.redraws, presses: window.__work.presses }));
+  await quick.context.close();
+
   const during = (entries) => entries.filter((e) => e.at >= work.playStart);
-  work.longTasks = during(work.longTasks);
+  let worstFrame = 0;
+  for (const [screen, frames] of byKey(work.redraws, 'screen', 'frame')) {
+    worstFrame = Math.max(worstFrame, p95(frames));
+    row('screen change, whole frame (6×)', `${screen}: median / p95 (n=${frames.length})`, figure(frames), 'ms', 'p95 ≤ 16.7', p95(frames) <= FRAME_BUDGET_MS);
+  }
+  const allFrames = work.redraws.map((r) => r.frame).filter((f) => f !== undefined);
+  row('screen change, whole frame (6×)', `every screen: median / p95 (n=${allFrames.length})`, figure(allFrames), 'ms', 'p95 ≤ 16.7', p95(allFrames) <= FRAME_BUDGET_MS);
+  const longFrames = during(work.longFrames);
+  const longest = longFrames.reduce((max, f) => Math.max(max, f.ms), 0);
+  row('screen change, whole frame (6×)', `animation frames of 50 ms or more over ${GAMES} games, "同意" on`, longFrames.length, '', '0', longFrames.length === 0);
+  row('screen change, whole frame (6×)', 'the longest of them', round(longest), 'ms', '', true);
   const cls = during(work.shifts).reduce((sum, e) => sum + e.value, 0);
-  if (process.env.SHOW_LONG_TASKS) {
-    for (const task of work.longTasks) {
-      const before = work.redraws.filter((r) => r.at <= task.at + task.ms).at(-1);
-      console.log(`long task of ${round(task.ms)} ms, ${round(task.at - work.playStart)} ms into play, after drawing ${before?.screen}`);
+  row('screen change, whole frame (6×)', `cumulative layout shift over ${GAMES} games`, round(cls, 4), '', '0', cls === 0);
+  if (process.env.SHOW_LONG_FRAMES) {
+    for (const frame of work.longFrames.filter((f) => f.at < work.playStart)) console.log(`long frame of ${round(frame.ms)} ms at ${round(frame.at)} ms, before "同意"`);
+    for (const frame of longFrames) {
+      const before = work.redraws.filter((r) => r.at <= frame.at + frame.ms).at(-1);
+      console.log(
+        `long frame of ${round(frame.ms)} ms (script ${round(frame.script)}, rendering ${round(frame.rendering)}, style and layout on ${round(frame.styleAndLayout)}),`,
+        `${round(frame.at - work.playStart)} ms after "同意", after drawing ${before?.screen}`,
+      );
     }
   }
-  row('redraw (6×)', `long tasks (≥ 50 ms) over ${GAMES} games`, work.longTasks.length, '', '0', work.longTasks.length === 0);
-  row('redraw (6×)', `cumulative layout shift over ${GAMES} games`, round(cls, 4), '', '0', cls === 0);
-  const byKind = {};
-  for (const { kind, ms } of work.presses) (byKind[kind] ??= []).push(ms);
-  for (const [kind, values] of Object.entries(byKind).sort()) {
-    const high = p95(values);
-    row('press (6×)', `${kind}: median / p95 (n=${values.length})`, `${round(median(values))} / ${round(high)}`, 'ms', 'p95 ≤ 1', high <= 1);
+
+  // Script alone: the budget is judged on the full-speed figure, which the throttle's slices do not blur.
+  const fullRedraws = Object.fromEntries(byKey(full.redraws, 'screen', 'ms'));
+  for (const [screen, values] of byKey(work.redraws, 'screen', 'ms')) {
+    const fast = fullRedraws[screen] ?? [];
+    const high = p95(fast) * SLOWDOWN;
+    row('redraw script', `${screen}: 6× (n=${values.length}); full speed ×6 (n=${fast.length}), median / p95`, `${figure(values)}; ${figure(fast, SLOWDOWN)}`, 'ms', 'p95 ×6 ≤ 2', high <= 2);
+  }
+  const fullPresses = Object.fromEntries(byKey(full.presses, 'kind', 'ms'));
+  // The gate's "同意" is pressed once a game: too few for a figure of its own.
+  const gamePresses = work.presses.filter((p) => p.kind !== 'privacy-agree');
+  for (const [kind, values] of byKey(gamePresses, 'kind', 'ms')) {
+    const fast = fullPresses[kind] ?? [];
+    const high = p95(fast) * SLOWDOWN;
+    row('press', `${kind}: 6× (n=${values.length}); full speed ×6 (n=${fast.length}), median / p95`, `${figure(values)}; ${figure(fast, SLOWDOWN)}`, 'ms', 'p95 ×6 ≤ 1', high <= 1);
   }
 }
 
@@ -210,13 +286,15 @@ async function codeBytes(cdp) {
   return bytes;
 }
 
-async function measureMemory(browser, base) {
+async function measureMemory(browser) {
   const context = await browser.newContext();
   await context.addInitScript(workProbe, { fast: true, record: false });
   const page = await context.newPage();
   await page.goto(`${base}index_game_backup.html`);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  // As a player reads the title first: what the page does once after its start is over before the first figures.
+  await page.waitForTimeout(READING_MS);
   await page.evaluate(async () => {
     const wait = () => new Promise((r) => setTimeout(r, 0));
     while (!document.querySelector('#choices button')) await wait();
@@ -271,10 +349,11 @@ function print(machine) {
 /**
  * The timers' floor: Chromium slows the CPU by pausing the page's thread for
  * whole slices of time, so a short task at 6× takes either about its own time
- * or a slice more. A fixed task of 50 µs at full speed, timed like the redraws
- * and presses, shows how much of a p95 that alone accounts for.
+ * or a slice more. A fixed task of 50 µs at full speed, and the least screens
+ * (a press that only starts a fade, a redraw of one text and four buttons),
+ * timed as the game is, show how much of a figure that alone accounts for.
  */
-async function measureFloor(browser, base) {
+async function measureFloor(browser, fullSpeedBrowser) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${base}__blank.html`);
@@ -308,49 +387,29 @@ async function measureFloor(browser, base) {
   await withThrottle(page);
   const times = await page.evaluate(loop, { count });
   const isolated = await page.evaluate(() => crossOriginIsolated);
-  // The least that any screen of this kind can do, timed as the game is: a
-  // press that only starts the fade and its 150 ms timer, and a redraw that
-  // only empties the content and puts in one text and four buttons.
-  const least = await page.evaluate(async () => {
-    const c = document.body.appendChild(document.createElement('main'));
-    c.style.transition = 'opacity 150ms';
-    const presses = [];
-    const redraws = [];
-    const redraw = () => {
-      const t0 = performance.now();
-      c.replaceChildren();
-      const text = c.appendChild(document.createElement('div'));
-      text.textContent = '第 3 个月。茶馆里有人议论朝廷鹰爪的动向……';
-      for (const label of ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝', '秘籍 — 查看已获秘籍']) {
-        const button = c.appendChild(document.createElement('button'));
-        button.type = 'button';
-        button.className = 'btn btn-primary';
-        button.textContent = label;
-        button.addEventListener('click', press);
-      }
-      c.style.opacity = '1';
-      redraws.push(performance.now() - t0);
-    };
-    function press() {
-      c.style.opacity = '0';
-      setTimeout(redraw, 150);
-    }
-    redraw();
-    redraws.length = 0;
-    for (let i = 0; i < 60; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const t0 = performance.now();
-      c.querySelector('button').click();
-      presses.push(performance.now() - t0);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    return { presses, redraws };
-  });
   await context.close();
-  row('timer floor (6×)', `a 50 µs task: median / p95 (n=${times.length})`, `${round(median(times))} / ${round(p95(times))}`, 'ms', '', true);
-  row('timer floor (6×)', `least press (fade and timer): median / p95 (n=${least.presses.length})`, `${round(median(least.presses))} / ${round(p95(least.presses))}`, 'ms', '', true);
-  row('timer floor (6×)', `least redraw (one text, four buttons): median / p95 (n=${least.redraws.length})`, `${round(median(least.redraws))} / ${round(p95(least.redraws))}`, 'ms', '', true);
-  row('timer floor (6×)', 'timer resolution', isolated ? '5 µs (cross-origin isolated)' : '100 µs', '', '', true);
+  const least = async (target, options, presses) => {
+    const { context, page } = await probedPage(target, { ...options, path: '__blank.html' });
+    await page.evaluate(leastScreens, presses);
+    const work = await page.evaluate(() => window.__work);
+    await context.close();
+    // The first redraw is the screen's own start, not a change.
+    return { redraws: work.redraws.slice(1), presses: work.presses };
+  };
+  const slow = await least(browser, { fast: false, throttled: true }, 100);
+  const full = await least(fullSpeedBrowser, { fast: true, throttled: false }, 300);
+  const group = 'timer floor';
+  row(group, `a 50 µs task at 6×: median / p95 (n=${times.length})`, figure(times), 'ms', '', true);
+  const both = (name, pick) => {
+    const a = slow[pick].map((e) => e.ms);
+    const b = full[pick].map((e) => e.ms);
+    row(group, `${name}: 6× (n=${a.length}); full speed ×6 (n=${b.length}), median / p95`, `${figure(a)}; ${figure(b, SLOWDOWN)}`, 'ms', '', true);
+  };
+  both('least press (fade and timer)', 'presses');
+  both('least redraw script (one text, four buttons)', 'redraws');
+  const frames = slow.redraws.map((e) => e.frame).filter((f) => f !== undefined);
+  row(group, `least screen change, whole frame at 6×: median / p95 (n=${frames.length})`, figure(frames), 'ms', '', true);
+  row(group, 'timer resolution', isolated ? '5 µs (cross-origin isolated)' : '100 µs', '', '', true);
 }
 
 const blankPage = {
@@ -384,15 +443,20 @@ const ISOLATION = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-E
 const PARTS = { size: measureSize, start: measureStart, floor: measureFloor, work: measureWork, memory: measureMemory };
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', headers: ISOLATION }, plugins: [blankPage], logLevel: 'error' });
 const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+// At full speed only the script times count: frames follow at once instead of at 60 Hz, so that
+// thousands of screen changes take seconds.
+const fullSpeedBrowser = await chromium.launch({ executablePath: chromiumPath(), args: [...BROWSER_ARGS, '--disable-frame-rate-limit', '--disable-gpu-vsync'] });
 try {
   for (const [name, measure] of Object.entries(PARTS)) {
     if (ONLY && !ONLY.includes(name)) continue;
     console.log(`${name}…`);
-    await measure(browser, base);
+    await measure(browser, fullSpeedBrowser);
   }
 } finally {
   await browser.close();
+  await fullSpeedBrowser.close();
   await server.close();
 }
 const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${round(totalmem() / 2 ** 30, 1)} GiB; Chromium ${browser.version()}; Node ${process.version}`;

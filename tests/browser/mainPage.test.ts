@@ -115,6 +115,23 @@ describe('the consent gate', () => {
   });
 });
 
+describe('the type laid out ahead of the screens', () => {
+  it('is laid out out of sight while the gate waits, then taken away, and the game plays as before', async () => {
+    const { page, errors } = await openPage(browser(), 'index.html', { clock: true });
+    const sample = page.locator('.type-sample');
+    await sample.waitFor({ state: 'attached' });
+    await page.clock.runFor(301);
+    expect(await sample.evaluate((box) => [getComputedStyle(box).visibility, box.childElementCount > 0, box.getBoundingClientRect().height])).toEqual(['hidden', true, 0]);
+    expect(await page.locator('#choices > *').count()).toBe(0);
+    await page.clock.runFor(100);
+    expect(await sample.count()).toBe(0);
+    await agree(page);
+    await page.clock.runFor(150);
+    expect(await buttons(page)).toEqual(TITLE);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the ending preview launch', () => {
   it('opens the third act for the fixed hero, and the codex remembers 八阳神功 in later launches', async () => {
     const context = await browser().newContext();

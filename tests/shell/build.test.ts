@@ -50,9 +50,11 @@ describe.runIf(existsSync(DIST))('the build', () => {
       const html = readFileSync(join(DIST, page), 'utf8');
       const raw = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
       const policy = raw.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
-      for (const directive of ["default-src 'self'", "script-src 'self'", "style-src 'self'", "img-src 'self'"]) {
-        expect(policy, page).toContain(directive);
-      }
+      const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
+      expect(directives.get('default-src'), page).toBe("'self'");
+      // Scripts, styles, pictures and connections are the page's own: by the default, or said again.
+      for (const fetch of ['script-src', 'style-src', 'img-src', 'connect-src']) expect(directives.get(fetch) ?? "'self'", page).toBe("'self'");
+      for (const closed of ['base-uri', 'form-action', 'object-src']) expect(directives.get(closed), page).toBe("'none'");
       expect(policy, page).not.toMatch(/unsafe-|data:|\*/);
       expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     }
