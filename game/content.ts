@@ -29,7 +29,8 @@ export interface MonthEvent {
   readonly bonus: BonusRecord | null;
 }
 
-function deepFreeze<T>(value: T): T {
+/** Freezes a constant table and everything it holds, so that no game can change the next one's. */
+export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
     for (const inner of Object.values(value)) deepFreeze(inner);
     Object.freeze(value);

@@ -1,4 +1,4 @@
-import { bonusOf } from './content.ts';
+import { bonusOf, deepFreeze } from './content.ts';
 import type { Player, PillRecord } from './player.ts';
 import { drawInt } from './random.ts';
 import { STAT_LABELS, type StatKey } from './stats.ts';
@@ -17,11 +17,11 @@ export interface Method {
 
 export const PILL_METHOD_ID = 'use_pill';
 
-export const METHODS: readonly Method[] = Object.freeze([
-  Object.freeze({ id: 'self_train', name: '荒径自悟', cost: 0, exp: 1, needsPill: false }),
-  Object.freeze({ id: 'spirit_valley', name: '灵谷养息', cost: 75, exp: 2, needsPill: false }),
-  Object.freeze({ id: 'jade_tower', name: '琼台铸骨', cost: 150, expRange: Object.freeze([4, 6] as const), needsPill: false }),
-  Object.freeze({ id: 'use_pill', name: '服食丹药', cost: 0, exp: 0, needsPill: true }),
+export const METHODS: readonly Method[] = deepFreeze([
+  { id: 'self_train', name: '荒径自悟', cost: 0, exp: 1, needsPill: false },
+  { id: 'spirit_valley', name: '灵谷养息', cost: 75, exp: 2, needsPill: false },
+  { id: 'jade_tower', name: '琼台铸骨', cost: 150, expRange: [4, 6], needsPill: false },
+  { id: 'use_pill', name: '服食丹药', cost: 0, exp: 0, needsPill: true },
 ] as const satisfies readonly Method[]);
 
 export type TrainResult =

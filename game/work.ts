@@ -1,4 +1,4 @@
-import { bonusOf, type JobId } from './content.ts';
+import { bonusOf, deepFreeze, type JobId } from './content.ts';
 import type { Player } from './player.ts';
 import type { StatKey } from './stats.ts';
 import type { Turn } from './turn.ts';
@@ -10,10 +10,10 @@ export interface Job {
   readonly statName: string;
 }
 
-export const JOBS: readonly Job[] = Object.freeze([
-  Object.freeze({ id: 'labor', name: '苦力', stat: 'bone', statName: '根骨' }),
-  Object.freeze({ id: 'errand', name: '跑腿', stat: 'agility', statName: '身法' }),
-  Object.freeze({ id: 'accountant', name: '账房', stat: 'wit', statName: '机变' }),
+export const JOBS: readonly Job[] = deepFreeze([
+  { id: 'labor', name: '苦力', stat: 'bone', statName: '根骨' },
+  { id: 'errand', name: '跑腿', stat: 'agility', statName: '身法' },
+  { id: 'accountant', name: '账房', stat: 'wit', statName: '机变' },
 ] as const);
 
 export type WorkResult =
