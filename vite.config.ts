@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { SCENE_PICTURES, pictureFiles } from './scripts/pictures.mjs';
 import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -77,10 +78,9 @@ function scenePictures(): Plugin {
     name: 'qelvaro-scene-pictures',
     apply: 'build',
     generateBundle() {
-      for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
-        for (const fileName of [`img/${picture}.png`, `img/${picture}@2x.webp`, `img/${picture}@3x.webp`]) {
-          this.emitFile({ type: 'asset', fileName, source: readFileSync(here(`./public/${fileName}`)) });
-        }
+      for (const file of SCENE_PICTURES.flatMap(pictureFiles)) {
+        const fileName = `img/${file}`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(here(`./public/${fileName}`)) });
       }
     },
   };

@@ -1,11 +1,13 @@
 // The benchmark: size, start, redraw, press handling and memory of the built
 // game in Chromium, each figure beside its budget. Run with `npm run bench`
 // (which builds first); it prints one table and writes bench/results.json.
-import { readFileSync, readdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { SCENE_PICTURES, pictureFiles } from '../scripts/pictures.mjs';
 import { preview } from 'vite';
 import { leastScreens, playScriptedGame, startProbe, workMonths, workProbe } from './probes.mjs';
 
@@ -42,7 +44,7 @@ function row(group, figure, value, unit, budget, ok) {
 }
 
 function chromiumPath() {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => p && existsSync(p));
+  const found = findChromium();
   if (!found) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
@@ -99,12 +101,10 @@ async function measureSize(browser) {
   const ratio = round(loaded.main / texts);
   row('size', 'main page ÷ its texts', ratio, '×', '≤ 4', ratio <= 4);
   let sum = 0;
-  for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
-    for (const file of [`${picture}.png`, `${picture}@2x.webp`, `${picture}@3x.webp`]) {
-      const size = statSync(join(DIST, 'img', file)).size;
-      sum += size;
-      row('size', `img/${file}`, size, 'B', '≤ 61440', size <= 61440);
-    }
+  for (const file of SCENE_PICTURES.flatMap(pictureFiles)) {
+    const size = statSync(join(DIST, 'img', file)).size;
+    sum += size;
+    row('size', `img/${file}`, size, 'B', '≤ 61440', size <= 61440);
   }
   row('size', 'pictures in all', sum, 'B', '≤ 204800', sum <= 204800);
 }

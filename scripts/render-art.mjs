@@ -8,11 +8,12 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { SCENE_PICTURES } from './pictures.mjs';
 
 const ART = new URL('../art/', import.meta.url).pathname;
 const OUT = new URL('../public/img/', import.meta.url).pathname;
 const LIMIT = 60 * 1024;
-const SCENES = ['father', 'sister', 'cultivate', 'battle', 'victory'];
 /** Density, scale of the drawing's own size, WebP quality: flat colours stay clean at these. */
 const DENSER = [
   ['2x', 1.5, 0.8],
@@ -24,13 +25,15 @@ function report(target) {
   console.log(`${basename(target)} ${(size / 1024).toFixed(1)} KB${size > LIMIT ? '  (over 60 KB)' : ''}`);
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const executablePath = findChromium();
+if (!executablePath) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+const browser = await chromium.launch({ executablePath });
 try {
   for (const file of readdirSync(ART).filter((name) => name.endsWith('.svg'))) {
     const name = basename(file, '.svg');
     const svg = readFileSync(join(ART, file), 'utf8');
     const [, width, height] = /viewBox="0 0 (\d+) (\d+)"/.exec(svg) ?? [];
-    const scales = [[undefined, 1], ...(SCENES.includes(name) ? DENSER : [])];
+    const scales = [[undefined, 1], ...(SCENE_PICTURES.includes(name) ? DENSER : [])];
     for (const [density, scale, quality] of scales) {
       const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: Number(width), height: Number(height) } });
       await page.setContent(`<body style="margin:0">${svg}</body>`);

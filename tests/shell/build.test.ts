@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SCENE_PICTURES, pictureFiles } from '../../scripts/pictures.mjs';
 
 const DIST = new URL('../../dist/', import.meta.url).pathname;
 
@@ -18,12 +19,10 @@ describe.runIf(existsSync(DIST))('the build', () => {
   it('holds the three pages and the five scene pictures at three densities, each within 60 KB and all within 200 KB', () => {
     for (const page of ['index.html', 'index_game_backup.html', 'test.html']) expect(all).toContain(join(DIST, page));
     let total = 0;
-    for (const picture of ['father', 'sister', 'cultivate', 'battle', 'victory']) {
-      for (const file of [`${picture}.png`, `${picture}@2x.webp`, `${picture}@3x.webp`]) {
-        const size = statSync(join(DIST, 'img', file)).size;
-        expect(size, file).toBeLessThanOrEqual(60 * 1024);
-        total += size;
-      }
+    for (const file of SCENE_PICTURES.flatMap(pictureFiles)) {
+      const size = statSync(join(DIST, 'img', file)).size;
+      expect(size, file).toBeLessThanOrEqual(60 * 1024);
+      total += size;
     }
     const others = all.filter((path) => /\.(png|webp)$/.test(path) && !path.includes('/img/'));
     for (const path of others) total += statSync(path).size;

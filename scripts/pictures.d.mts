@@ -1,0 +1,2 @@
+export declare const SCENE_PICTURES: readonly string[];
+export declare function pictureFiles(name: string): string[];
