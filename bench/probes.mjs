@@ -92,15 +92,20 @@ export function workProbe({ fast, record }) {
   window.setTimeout = function (fn, ms, ...rest) {
     if (ms === 150 && typeof fn === 'function') {
       const timed = () => {
+        const entry = { screen: '', ms: 0, at: 0 };
+        // Asked for before the timer's own work runs, so that this is the frame's first animation
+        // callback: whatever the page does in its own callbacks of that frame counts in the frame.
+        if (record) {
+          afterPaint((r0, r1) => {
+            if (!fast) entry.frame = entry.ms + (r1 - r0);
+          });
+        }
         const t0 = performance.now();
         fn();
         const t1 = performance.now();
         if (!record) return;
-        const entry = { screen: screenName(), ms: t1 - t0, at: t0 };
+        Object.assign(entry, { screen: screenName(), ms: t1 - t0, at: t0 });
         redraws.push(entry);
-        afterPaint((r0, r1) => {
-          if (!fast) entry.frame = t1 - t0 + (r1 - r0);
-        });
       };
       return nativeTimeout.call(window, timed, fast ? 0 : ms, ...rest);
     }
