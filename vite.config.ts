@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { minifySync } from 'rolldown/utils';
 import { defineConfig, type Plugin } from 'vite';
 import { SCENE_PICTURES, pictureFiles } from './scripts/pictures.mjs';
 import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
@@ -119,6 +120,39 @@ function plainGameImport(): Plugin {
 }
 
 /**
+ * Members whose names begin with an underscore are internal to the objects
+ * that hold them, and no code outside the pages' own bundles reads them: the
+ * built pages carry them under short names. Each chunk is renamed on its own,
+ * so a member must stay within one chunk; a build in which two chunks of a
+ * page name the same one stops rather than ship them renamed apart. A member
+ * that is looked up by a computed name (the dispatcher's screen operations)
+ * is never written as a plain property name, and keeps its name.
+ */
+function shortInternalNames(): Plugin {
+  const renamedIn = new Map<string, string>();
+  return {
+    name: 'qelvaro-short-internal-names',
+    apply: 'build',
+    renderStart() {
+      renamedIn.clear();
+    },
+    renderChunk: {
+      order: 'post',
+      handler(code, chunk) {
+        const result = minifySync(chunk.fileName, code, { module: true, compress: false, mangle: false, codegen: { comments: true }, mangleProps: { include: /^_/ } });
+        if (result.errors.length > 0) this.error(`${chunk.fileName}: ${result.errors[0]!.message}`);
+        for (const name of Object.keys(result.mangleCache ?? {})) {
+          const other = renamedIn.get(name);
+          if (other && other !== chunk.fileName) this.error(`${name} is a member in both ${other} and ${chunk.fileName}: it would be renamed apart`);
+          renamedIn.set(name, chunk.fileName);
+        }
+        return { code: result.code, map: null };
+      },
+    },
+  };
+}
+
+/**
  * The main page's settings from the environment, where the caller has not
  * given them already (`npm run build` and `build:release` resolve them once
  * for all three pages). The development server and a plain `vite build` get
@@ -165,7 +199,7 @@ export default defineConfig({
   server: { fs: { allow: [here('./')] } },
   plugins: [
     settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(),
-    scenePictures(), plainGameImport(), devShell(),
+    scenePictures(), plainGameImport(), shortInternalNames(), devShell(),
   ],
   build: {
     outDir: here('./dist'),
