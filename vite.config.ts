@@ -21,11 +21,14 @@ const ONLY_PAGE = process.env.ONLY_PAGE;
 const CONTENT_SECURITY_POLICY = ["default-src 'self'", "base-uri 'none'", "form-action 'none'", "object-src 'none'"].join('; ');
 
 function contentSecurityPolicy(): Plugin {
+  // Written out as it is: the bundler's tag writer would spell every quote of the policy as an entity.
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">`;
   return {
     name: 'qelvaro-content-security-policy',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml(html) {
+      if (!html.includes('<head>')) throw new Error('a page without <head>: nowhere to put its content security policy');
+      return html.replace('<head>', `<head>${meta}`);
+    },
   };
 }
 
@@ -70,6 +73,20 @@ function collapsedMarkup(): Plugin {
     name: 'qelvaro-collapsed-markup',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: (html) => html.replace(/>\s*\n\s*</g, '><').trim() },
+  };
+}
+
+/**
+ * The pages load only files of their own origin, for which the `crossorigin`
+ * attribute that the bundler writes on its script and style tags changes
+ * nothing: a module script is fetched with same-origin credentials either
+ * way, and a sheet of the page's own origin is readable either way.
+ */
+function noCrossOriginAttribute(): Plugin {
+  return {
+    name: 'qelvaro-no-crossorigin-attribute',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/(<(?:script|link)\b[^>]*?) crossorigin(?=[\s>])/g, '$1') },
   };
 }
 
@@ -198,7 +215,7 @@ export default defineConfig({
   },
   server: { fs: { allow: [here('./')] } },
   plugins: [
-    settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(),
+    settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(), noCrossOriginAttribute(),
     scenePictures(), plainGameImport(), shortInternalNames(), devShell(),
   ],
   build: {
