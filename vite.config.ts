@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { minifySync } from 'rolldown/utils';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import { SCENE_PICTURES, pictureFiles } from './scripts/pictures.mjs';
 import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
 
