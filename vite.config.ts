@@ -158,11 +158,20 @@ function shortInternalNames(): Plugin {
     renderChunk: {
       order: 'post',
       handler(code, chunk) {
-        const result = minifySync(chunk.fileName, code, { module: true, compress: false, mangle: false, codegen: { comments: true }, mangleProps: { include: /^_/ } });
+        // Only the members are renamed here; the annotations stay for the minifier that runs after.
+        const result = minifySync(chunk.fileName, code, {
+          module: true,
+          compress: false,
+          mangle: false,
+          codegen: { comments: true },
+          mangleProps: { include: /^_/ },
+        });
         if (result.errors.length > 0) this.error(`${chunk.fileName}: ${result.errors[0]!.message}`);
         for (const name of Object.keys(result.mangleCache ?? {})) {
           const other = renamedIn.get(name);
           if (other && other !== chunk.fileName) this.error(`${name} is a member in both ${other} and ${chunk.fileName}: it would be renamed apart`);
+          // A computed lookup by the old name would no longer find the member.
+          if (new RegExp(`[\`'"]${name}[\`'"]`).test(code)) this.error(`${chunk.fileName} names ${name} both as a member and as a text`);
           renamedIn.set(name, chunk.fileName);
         }
         return { code: result.code, map: null };
