@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minifySync, type Plugin } from 'vite';
 import { SCENE_PICTURES, pictureFiles } from './scripts/pictures.mjs';
 import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
 
@@ -20,11 +20,14 @@ const ONLY_PAGE = process.env.ONLY_PAGE;
 const CONTENT_SECURITY_POLICY = ["default-src 'self'", "base-uri 'none'", "form-action 'none'", "object-src 'none'"].join('; ');
 
 function contentSecurityPolicy(): Plugin {
+  // Written out as it is: the bundler's tag writer would spell every quote of the policy as an entity.
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}">`;
   return {
     name: 'qelvaro-content-security-policy',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml(html) {
+      if (!html.includes('<head>')) throw new Error('a page without <head>: nowhere to put its content security policy');
+      return html.replace('<head>', `<head>${meta}`);
+    },
   };
 }
 
@@ -72,6 +75,20 @@ function collapsedMarkup(): Plugin {
   };
 }
 
+/**
+ * The pages load only files of their own origin, for which the `crossorigin`
+ * attribute that the bundler writes on its script and style tags changes
+ * nothing: a module script is fetched with same-origin credentials either
+ * way, and a sheet of the page's own origin is readable either way.
+ */
+function noCrossOriginAttribute(): Plugin {
+  return {
+    name: 'qelvaro-no-crossorigin-attribute',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/(<(?:script|link)\b[^>]*?) crossorigin(?=[\s>])/g, '$1') },
+  };
+}
+
 /** With the pages' folder as the root there is no public folder to copy: the scene pictures are emitted here. */
 function scenePictures(): Plugin {
   return {
@@ -90,11 +107,14 @@ function scenePictures(): Plugin {
  * The main page loads its game code with a plain dynamic import. The bundler
  * wraps such an import in a preloading helper (about 0.8 KB) that this page
  * never needs: the game chunk's only dependency is the page's own entry, which
- * is already running. The wrapper is taken off again here; a build whose
- * output no longer has the expected shape stops rather than ship the helper.
+ * is already running. The wrapper is taken off again here, and with it the
+ * function inside that only picks the used exports out of the module and
+ * hands them on: the module itself has them. A build whose output no longer
+ * has the expected shape stops rather than ship the helper.
  */
 function plainGameImport(): Plugin {
-  const wrapped = /__vitePreload\((async \(\) => \{[\s\S]*?\n\}), __VITE_PRELOAD__\w*, import\.meta\.url\)/g;
+  const wrapped =
+    /__vitePreload\(async \(\) => \{\s*const \{ ([\w, ]+) \} = await (import\("[^"]+"\));\s*return \{ \1 \};\s*\}, __VITE_PRELOAD__\w*, import\.meta\.url\)/g;
   return {
     name: 'qelvaro-plain-game-import',
     apply: 'build',
@@ -102,7 +122,7 @@ function plainGameImport(): Plugin {
       order: 'post',
       handler(code, chunk) {
         if (!chunk.isEntry || !code.includes('__vitePreload(')) return null;
-        const plain = code.replace(wrapped, '($1)()');
+        const plain = code.replace(wrapped, '$2');
         if (plain.includes('__vitePreload(')) this.error(`${chunk.fileName}: a dynamic import keeps its preloading wrapper`);
         return { code: plain, map: null };
       },
@@ -114,6 +134,48 @@ function plainGameImport(): Plugin {
           this.error(`${file.fileName} imports styles, which a plain import does not load: the page must link them`);
         }
       }
+    },
+  };
+}
+
+/**
+ * Members whose names begin with an underscore are internal to the objects
+ * that hold them, and no code outside the pages' own bundles reads them: the
+ * built pages carry them under short names. Each chunk is renamed on its own,
+ * so a member must stay within one chunk; a build in which two chunks of a
+ * page name the same one stops rather than ship them renamed apart. A member
+ * that is looked up by a computed name (the dispatcher's screen operations)
+ * is never written as a plain property name, and keeps its name.
+ */
+function shortInternalNames(): Plugin {
+  const renamedIn = new Map<string, string>();
+  return {
+    name: 'qelvaro-short-internal-names',
+    apply: 'build',
+    renderStart() {
+      renamedIn.clear();
+    },
+    renderChunk: {
+      order: 'post',
+      handler(code, chunk) {
+        // Only the members are renamed here; the annotations stay for the minifier that runs after.
+        const result = minifySync(chunk.fileName, code, {
+          module: true,
+          compress: false,
+          mangle: false,
+          codegen: { comments: true },
+          mangleProps: { include: /^_/ },
+        });
+        if (result.errors.length > 0) this.error(`${chunk.fileName}: ${result.errors[0]!.message}`);
+        for (const name of Object.keys(result.mangleCache ?? {})) {
+          const other = renamedIn.get(name);
+          if (other && other !== chunk.fileName) this.error(`${name} is a member in both ${other} and ${chunk.fileName}: it would be renamed apart`);
+          // A computed lookup by the old name would no longer find the member.
+          if (new RegExp(`[\`'"]${name}[\`'"]`).test(code)) this.error(`${chunk.fileName} names ${name} both as a member and as a text`);
+          renamedIn.set(name, chunk.fileName);
+        }
+        return { code: result.code, map: null };
+      },
     },
   };
 }
@@ -164,8 +226,8 @@ export default defineConfig({
   },
   server: { fs: { allow: [here('./')] } },
   plugins: [
-    settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(),
-    scenePictures(), plainGameImport(), devShell(),
+    settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(), noCrossOriginAttribute(),
+    scenePictures(), plainGameImport(), shortInternalNames(), devShell(),
   ],
   build: {
     outDir: here('./dist'),

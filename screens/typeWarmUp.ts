@@ -4,10 +4,34 @@ import type { Timer } from './ui.ts';
  * The first layout of a type size, a weight or an emoji opens its font and
  * shapes its glyphs: on a slow phone that makes the first frame to show it
  * several times longer than any later one, long enough to be seen as a hitch.
- * The frame carries one hidden sample of each (`type-sample`); laid out here
- * once, out of sight and a few at a time while the page waits, they cost the
- * screens nothing when they first appear.
+ * The frame carries a hidden box (`type-sample`) that is given one sample of
+ * each; laid out once, out of sight and a few at a time while the page waits,
+ * they cost the screens nothing when they first appear.
  */
+
+/** Digits, Chinese with its full-width punctuation, Latin letters, an emoji and the ornament. */
+const SAMPLE_TEXT = '第 1 个月「文」，Qelvaro 💪❀';
+
+/**
+ * One sample of each type the screens show, named by its styles as a
+ * selector would, from the outermost element to the one holding the text: a
+ * type that a style sets only inside another (a chip's, a codex title's, a
+ * tag's) is sampled inside that one.
+ */
+const SAMPLES = [
+  'stat-chip > chip-label',
+  'stat-chip > chip-icon',
+  'stat-chip > chip-value',
+  'info-line',
+  'choice-group-label',
+  'btn',
+  'message',
+  'message > tag',
+  'intro-resolution',
+  'month-type',
+  'codex-title > title-text',
+  'title-text',
+];
 
 /** Laid out per task: few enough that no task of the warm-up is itself long on a slow phone. */
 const SAMPLES_PER_TASK = 4;
@@ -22,17 +46,28 @@ export const WARM_UP_DELAY_MS = 300;
 export function warmUpType(doc: Document, timer: Timer): void {
   const box = doc.querySelector<HTMLElement>('.type-sample');
   if (!box) return;
-  const samples = [...box.children];
   const next = (from: number): void => {
-    if (from >= samples.length) {
+    if (from >= SAMPLES.length) {
       box.remove();
       return;
     }
-    box.replaceChildren(...samples.slice(from, from + SAMPLES_PER_TASK));
+    box.replaceChildren(...SAMPLES.slice(from, from + SAMPLES_PER_TASK).map((styles) => sample(doc, styles)));
     box.hidden = false;
     // Reading a size lays the samples out now, in this task.
     void box.getBoundingClientRect();
     timer.after(0, () => next(from + SAMPLES_PER_TASK));
   };
   timer.after(WARM_UP_DELAY_MS, () => next(0));
+}
+
+/** A sample's elements, each inside the one before, the text in the last. */
+function sample(doc: Document, styles: string): HTMLElement {
+  const elements = styles.split(' > ').map((style) => {
+    const el = doc.createElement('div');
+    el.className = style;
+    return el;
+  });
+  elements.reduce((outer, inner) => outer.appendChild(inner));
+  elements.at(-1)!.textContent = SAMPLE_TEXT;
+  return elements[0]!;
 }

@@ -1,7 +1,7 @@
 // The alternate page: the same game with no consent gate, started at load; any failure ends in the crash notice.
 import { installCrashHooks } from './errorHooks.ts';
 import { createGameApp } from './gameApp.ts';
-import { createTapTapHelper } from './leaderboardHelper.ts';
+import { createTapTapHelper, waitedView } from './leaderboardHelper.ts';
 import { browserPlatform } from './platform.ts';
 import { STORE_PAGE_URL } from './settings.ts';
 
@@ -11,7 +11,7 @@ const leaderboard = createTapTapHelper({
   bridge: platform.bridge,
   notices: platform.notices,
   leaderboardId: '515151',
-  style: 'waited',
+  view: waitedView,
 });
 const app = createGameApp(platform, leaderboard, STORE_PAGE_URL);
 platform.onLoaded(() => app.startGame());

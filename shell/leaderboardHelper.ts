@@ -7,17 +7,31 @@ export interface Notices {
 }
 
 /**
- * How a page opens the leaderboard: the main page fires the service's own view
- * and leaves a late failure to its hook; the alternate page waits and reads any
- * failure as a missing login.
+ * How a page opens the leaderboard once the plugin is found. Each page hands
+ * in its own, so that a page ships only the way it uses.
  */
-export type LeaderboardStyle = 'official' | 'waited';
+export type LeaderboardView = (plugin: unknown, args: { leaderboardId: string }, notices: Notices) => void;
+
+/** The main page's: the service's own view, fired; a late failure is left to the page's hook. */
+export const officialView: LeaderboardView = (plugin, args, notices) => {
+  try {
+    // Not waited for: a later failure goes to the page's hook for unhandled failures.
+    void callPlugin(plugin, 'showLeaderboardOfficial', args);
+  } catch (error) {
+    notices.show(`打开排行榜失败: ${reasonOf(error)}`);
+  }
+};
+
+/** The alternate page's: waited for, and any failure read as a missing login. */
+export const waitedView: LeaderboardView = (plugin, args, notices) => {
+  void waitFor(() => callPlugin(plugin, 'showLeaderboard', args), () => {}, () => notices.show('需要 TapTap 登录才能查看排行榜'));
+};
 
 export interface TapTapHelperDeps {
   readonly bridge: NativeBridge;
   readonly notices: Notices;
   readonly leaderboardId: string;
-  readonly style: LeaderboardStyle;
+  readonly view: LeaderboardView;
 }
 
 export interface TapTapHelper {
@@ -29,7 +43,7 @@ export interface TapTapHelper {
   submitScore(months: number): void;
 }
 
-export function createTapTapHelper({ bridge, notices, leaderboardId, style }: TapTapHelperDeps): TapTapHelper {
+export function createTapTapHelper({ bridge, notices, leaderboardId, view }: TapTapHelperDeps): TapTapHelper {
   const helper: TapTapHelper = {
     LEADERBOARD_ID: leaderboardId,
     _plugin: undefined,
@@ -53,17 +67,7 @@ export function createTapTapHelper({ bridge, notices, leaderboardId, style }: Ta
       if (!helper._isNative()) return notices.show('排行榜功能仅在 TapTap 安卓版中可用');
       const plugin = helper._getPlugin();
       if (!plugin) return notices.show('排行榜初始化失败');
-      const args = { leaderboardId: helper.LEADERBOARD_ID };
-      if (style === 'waited') {
-        void waitFor(() => callPlugin(plugin, 'showLeaderboard', args), () => {}, () => notices.show('需要 TapTap 登录才能查看排行榜'));
-        return;
-      }
-      try {
-        // Not waited for: a later failure goes to the page's hook for unhandled failures.
-        void callPlugin(plugin, 'showLeaderboardOfficial', args);
-      } catch (error) {
-        notices.show(`打开排行榜失败: ${reasonOf(error)}`);
-      }
+      view(plugin, { leaderboardId: helper.LEADERBOARD_ID }, notices);
     },
 
     submitScore(months) {

@@ -1,5 +1,5 @@
 import { createGameApp, type GameApp } from './gameApp.ts';
-import { createTapTapHelper } from './leaderboardHelper.ts';
+import { createTapTapHelper, officialView } from './leaderboardHelper.ts';
 import type { Platform } from './platform.ts';
 import { LEADERBOARD_ID, STORE_PAGE_URL } from './settings.ts';
 
@@ -9,7 +9,7 @@ export function createMainGame(platform: Platform): GameApp {
     bridge: platform.bridge,
     notices: platform.notices,
     leaderboardId: LEADERBOARD_ID,
-    style: 'official',
+    view: officialView,
   });
   return createGameApp(platform, leaderboard, STORE_PAGE_URL);
 }

@@ -20,8 +20,6 @@ export interface Platform {
   readonly bridge: NativeBridge;
   /** The query part of the page's address, "?" included. */
   readonly launchQuery: string;
-  /** The device's time of day, in its own format. */
-  readonly timeOfDay: () => string;
   /** Runs `fn` once the page has loaded (at once if it has). */
   readonly onLoaded: (fn: () => void) => void;
 }
@@ -48,10 +46,14 @@ export function browserPlatform(win: Window & typeof globalThis): Platform {
     },
     bridge: shellBridge(() => (win as unknown as { Capacitor?: unknown }).Capacitor),
     launchQuery: win.location.search,
-    timeOfDay: () => new win.Date().toLocaleTimeString(),
     onLoaded(fn) {
       if (win.document.readyState === 'complete') fn();
       else win.addEventListener('load', () => fn(), { once: true });
     },
   };
+}
+
+/** The device's time of day, in its own format. Only the bridge test page shows it, so it is made apart. */
+export function deviceTimeOfDay(win: Window & typeof globalThis): () => string {
+  return () => new win.Date().toLocaleTimeString();
 }

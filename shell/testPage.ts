@@ -1,6 +1,6 @@
 // The bridge test page: its buttons call TapTapBridge one operation at a time.
 import { createTapTapTest } from './bridgeTest.ts';
-import { browserPlatform } from './platform.ts';
+import { browserPlatform, deviceTimeOfDay } from './platform.ts';
 
 const platform = browserPlatform(window);
 const byId = (id: string) => platform.doc.getElementById(id) as HTMLElement;
@@ -8,7 +8,7 @@ const tester = createTapTapTest({
   bridge: platform.bridge,
   status: byId('status'),
   log: byId('log'),
-  timeOfDay: platform.timeOfDay,
+  timeOfDay: deviceTimeOfDay(window),
 });
 byId('login-btn').addEventListener('click', () => void tester.login());
 byId('score-btn').addEventListener('click', () => void tester.submitScore());
