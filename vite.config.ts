@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, minifySync, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { SCENE_PICTURES, pictureFiles } from './scripts/pictures.mjs';
 import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
 
@@ -139,48 +139,6 @@ function plainGameImport(): Plugin {
 }
 
 /**
- * Members whose names begin with an underscore are internal to the objects
- * that hold them, and no code outside the pages' own bundles reads them: the
- * built pages carry them under short names. Each chunk is renamed on its own,
- * so a member must stay within one chunk; a build in which two chunks of a
- * page name the same one stops rather than ship them renamed apart. A member
- * that is looked up by a computed name (the dispatcher's screen operations)
- * is never written as a plain property name, and keeps its name.
- */
-function shortInternalNames(): Plugin {
-  const renamedIn = new Map<string, string>();
-  return {
-    name: 'qelvaro-short-internal-names',
-    apply: 'build',
-    renderStart() {
-      renamedIn.clear();
-    },
-    renderChunk: {
-      order: 'post',
-      handler(code, chunk) {
-        // Only the members are renamed here; the annotations stay for the minifier that runs after.
-        const result = minifySync(chunk.fileName, code, {
-          module: true,
-          compress: false,
-          mangle: false,
-          codegen: { comments: true },
-          mangleProps: { include: /^_/ },
-        });
-        if (result.errors.length > 0) this.error(`${chunk.fileName}: ${result.errors[0]!.message}`);
-        for (const name of Object.keys(result.mangleCache ?? {})) {
-          const other = renamedIn.get(name);
-          if (other && other !== chunk.fileName) this.error(`${name} is a member in both ${other} and ${chunk.fileName}: it would be renamed apart`);
-          // A computed lookup by the old name would no longer find the member.
-          if (new RegExp(`[\`'"]${name}[\`'"]`).test(code)) this.error(`${chunk.fileName} names ${name} both as a member and as a text`);
-          renamedIn.set(name, chunk.fileName);
-        }
-        return { code: result.code, map: null };
-      },
-    },
-  };
-}
-
-/**
  * The main page's settings from the environment, where the caller has not
  * given them already (`npm run build` and `build:release` resolve them once
  * for all three pages). The development server and a plain `vite build` get
@@ -227,7 +185,7 @@ export default defineConfig({
   server: { fs: { allow: [here('./')] } },
   plugins: [
     settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(), noCrossOriginAttribute(),
-    scenePictures(), plainGameImport(), shortInternalNames(), devShell(),
+    scenePictures(), plainGameImport(), devShell(),
   ],
   build: {
     outDir: here('./dist'),
