@@ -40,7 +40,8 @@ export function startProbe() {
 
 /**
  * Times the dispatcher's timer work, the whole frame that shows its screen,
- * and each press from its first listener to its last; watches for long
+ * and each press from its first listener to its last, and the page's tasks
+ * right after a frame (the focus moved to a new screen); watches for long
  * animation frames and layout shifts. `fast` runs the 150 ms timers at once.
  *
  * A screen change's frame is the timer's script plus the rendering of the
@@ -78,18 +79,49 @@ export function workProbe({ fast, record }) {
   const waiting = [];
   const nextScreen = () => new Promise((resolve) => waiting.push(resolve));
   window.__work = { redraws, presses, shifts, longFrames, nextScreen };
+  // One channel for the page's life: opening one costs the frame about a millisecond at 6×, which
+  // is the probe's work, not the page's.
+  const channel = new MessageChannel();
+  const painted = [];
+  channel.port1.onmessage = () => {
+    const [fn, r0] = painted.shift();
+    fn(r0, performance.now());
+    // The player is told after the page's own tasks that follow the frame (the focus moving to the
+    // new screen), as a person's press comes long after them.
+    nativeTimeout.call(window, () => {
+      for (const resolve of waiting.splice(0)) resolve();
+    }, 0);
+  };
   const afterPaint = (fn) =>
     requestAnimationFrame(() => {
-      const r0 = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        fn(r0, performance.now());
-        for (const resolve of waiting.splice(0)) resolve();
-      };
+      painted.push([fn, performance.now()]);
       channel.port2.postMessage(0);
     });
+  // The page's own work in a task of its own right after a frame (a timer set in a frame's callback).
+  const afterPaintTasks = [];
+  window.__work.afterPaintTasks = afterPaintTasks;
+  const nativeFrame = window.requestAnimationFrame;
+  let inFrameCallback = false;
+  window.requestAnimationFrame = function (fn) {
+    return nativeFrame.call(window, (time) => {
+      inFrameCallback = true;
+      try {
+        fn(time);
+      } finally {
+        inFrameCallback = false;
+      }
+    });
+  };
   const nativeTimeout = window.setTimeout;
   window.setTimeout = function (fn, ms, ...rest) {
+    if (inFrameCallback && !ms && typeof fn === 'function' && record) {
+      const timed = () => {
+        const t0 = performance.now();
+        fn();
+        afterPaintTasks.push({ ms: performance.now() - t0, at: t0 });
+      };
+      return nativeTimeout.call(window, timed, 0, ...rest);
+    }
     if (ms === 150 && typeof fn === 'function') {
       const timed = () => {
         const entry = { screen: '', ms: 0, at: 0 };

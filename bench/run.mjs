@@ -230,6 +230,8 @@ async function measureWork(browser, fullSpeedBrowser) {
   }
   const allFrames = work.redraws.map((r) => r.frame).filter((f) => f !== undefined);
   row('screen change, whole frame (6×)', `every screen: median / p95 (n=${allFrames.length})`, figure(allFrames), 'ms', 'p95 ≤ 16.7', p95(allFrames) <= FRAME_BUDGET_MS);
+  const afterPaint = work.afterPaintTasks.map((task) => task.ms);
+  row('screen change, whole frame (6×)', `the task after the paint (the focus moved to the new screen): median / p95 (n=${afterPaint.length})`, figure(afterPaint), 'ms', '', true);
   const longFrames = during(work.longFrames);
   const longest = longFrames.reduce((max, f) => Math.max(max, f.ms), 0);
   row('screen change, whole frame (6×)', `animation frames of 50 ms or more over ${GAMES} games, "同意" on`, longFrames.length, '', '0', longFrames.length === 0);

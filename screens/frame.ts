@@ -36,16 +36,17 @@ export function setShown(element: HTMLElement, shown: boolean): void {
 
 /**
  * The new screen's first text (its title, or what happened) becomes its
- * heading and takes the focus, so that a screen reader reads it first and
- * Tab goes on from there to the screen's buttons.
+ * heading, the element that takes the focus once the screen is shown, so
+ * that a screen reader reads it first and Tab goes on from there to the
+ * screen's buttons.
  */
-export function focusScreen(c: HTMLElement): void {
+export function screenHeading(c: HTMLElement): HTMLElement | undefined {
   for (const el of c.children) {
     if (el.tagName === 'BUTTON' || !el.textContent?.trim()) continue;
     el.role = 'heading';
     el.ariaLevel = '2';
     (el as HTMLElement).tabIndex = -1;
-    (el as HTMLElement).focus();
-    return;
+    return el as HTMLElement;
   }
+  return undefined;
 }

@@ -1,6 +1,6 @@
 import { PHASES, type Game, type GameState, type Phase } from '../game/index.ts';
 import type { Leaderboard, PlayerScreen, Screen, ScreenContext } from './context.ts';
-import { focusScreen, setShown, setText, type Frame } from './frame.ts';
+import { screenHeading, setShown, setText, type Frame } from './frame.ts';
 import { renderEndingScene, renderIntro } from './storyScenes.ts';
 import { renderExplore, renderPill, renderTrain, renderWork } from './menus.ts';
 import { renderInjured, renderMain, renderResult } from './monthScreens.ts';
@@ -9,9 +9,12 @@ import type { Render } from './render.ts';
 import { renderSecret } from './secretList.ts';
 import { renderCodex, renderTitle } from './titleScreens.ts';
 
-/** The one timer the dispatcher needs: run `fn` once, `ms` milliseconds from now. */
+/** The timers the dispatcher needs. */
 export interface Timer {
+  /** Runs `fn` once, `ms` milliseconds from now. */
   after(ms: number, fn: () => void): void;
+  /** Runs `fn` once, in a task of its own after the page's next frame has been painted. */
+  afterPaint(fn: () => void): void;
 }
 
 export const TRANSITION_MS = 150;
@@ -117,7 +120,16 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       const entry = PLAYER_SCREENS[state.phase] ?? FREE_SCREENS[state.phase];
       if (entry) ui[entry[0]]();
       else drawTitleInstead();
-      focusScreen(ctx.c);
+      const heading = screenHeading(ctx.c);
+      // Focusing lays the page out at once: done after the new screen's frame, it leaves that
+      // frame one layout instead of a forced one and a restyle, and the fade-in's first frames,
+      // which have little else to do, take the focus's own restyle. A press in between has
+      // started the next change, and that screen will take the focus.
+      if (heading) {
+        timer.afterPaint(() => {
+          if (heading.isConnected && !ui._transitioning) heading.focus();
+        });
+      }
     } finally {
       frame.choices.classList.remove('faded');
       ui._transitioning = false;

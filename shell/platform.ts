@@ -33,7 +33,11 @@ export function browserPlatform(win: Window & typeof globalThis): Platform {
       getItem: (key) => win.localStorage.getItem(key),
       setItem: (key, value) => win.localStorage.setItem(key, value),
     },
-    timer: { after: (ms, fn) => void win.setTimeout(fn, ms) },
+    timer: {
+      after: (ms, fn) => void win.setTimeout(fn, ms),
+      // A timer set in a frame's callback runs after that frame has been painted.
+      afterPaint: (fn) => void win.requestAnimationFrame(() => void win.setTimeout(fn, 0)),
+    },
     notices: { show: (text) => win.alert(text) },
     errorLog: { write: (...parts) => win.console.error(...parts) },
     hooks: {

@@ -131,7 +131,9 @@ describe('with the keyboard and a screen reader', () => {
     };
     const enter = async () => {
       await key('Enter');
+      // The fade, then the frame that shows the new screen and the task after it, where the focus moves.
       await page.clock.runFor(150);
+      await page.clock.runFor(34);
       return focused(page);
     };
 
@@ -188,6 +190,21 @@ describe('with the keyboard and a screen reader', () => {
     expect(await page.locator('#month-display').innerText()).toBe('第 2 个月');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('moves the focus once the new screen is shown, and not back to a screen already pressed away', async () => {
+    const { page, errors } = await openPage(browser(), 'index_game_backup.html', { clock: true });
+    await page.clock.runFor(150);
+    // The title is drawn; its frame has not been shown yet when "开始游戏" is pressed.
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await press(page, '开始游戏');
+    await page.clock.runFor(34);
+    // The press focused its button, and the title's heading does not take the focus from it.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('开始游戏');
+    await page.clock.runFor(150);
+    await page.clock.runFor(34);
+    expect(await focused(page)).toMatch(/^- heading "那一夜，火光冲天。/);
+    expect(errors).toEqual([]);
   });
 });
 
