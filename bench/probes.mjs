@@ -79,23 +79,27 @@ export function workProbe({ fast, record }) {
   const waiting = [];
   const nextScreen = () => new Promise((resolve) => waiting.push(resolve));
   window.__work = { redraws, presses, shifts, longFrames, nextScreen };
-  // One channel for the page's life: opening one costs the frame about a millisecond at 6×, which
-  // is the probe's work, not the page's.
-  const channel = new MessageChannel();
+  // One channel for the page's life, opened when first needed: opening one costs the frame about a
+  // millisecond at 6×, which is the probe's work, not the page's.
+  let channel;
   const painted = [];
-  channel.port1.onmessage = () => {
-    const [fn, r0] = painted.shift();
-    fn(r0, performance.now());
-    // The player is told after the page's own tasks that follow the frame (the focus moving to the
-    // new screen), as a person's press comes long after them.
-    nativeTimeout.call(window, () => {
-      for (const resolve of waiting.splice(0)) resolve();
-    }, 0);
+  const openChannel = () => {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const [fn, r0] = painted.shift();
+      fn(r0, performance.now());
+      // The player is told after the page's own tasks that follow the frame (the focus moving to
+      // the new screen), as a person's press comes long after them.
+      nativeTimeout.call(window, () => {
+        for (const resolve of waiting.splice(0)) resolve();
+      }, 0);
+    };
+    return channel;
   };
   const afterPaint = (fn) =>
     requestAnimationFrame(() => {
       painted.push([fn, performance.now()]);
-      channel.port2.postMessage(0);
+      (channel ?? openChannel()).port2.postMessage(0);
     });
   // The page's own work in a task of its own right after a frame (a timer set in a frame's callback).
   const afterPaintTasks = [];
