@@ -75,7 +75,7 @@ export function workProbe({ fast, record }) {
   const presses = [];
   const shifts = [];
   const longFrames = [];
-  // Whoever waits for the next screen is told in the first task after its paint.
+  // Whoever waits for the next screen is told once it is painted and the page's tasks after that frame have run.
   const waiting = [];
   const nextScreen = () => new Promise((resolve) => waiting.push(resolve));
   window.__work = { redraws, presses, shifts, longFrames, nextScreen };
