@@ -18,8 +18,9 @@
 (function () {
   var w = window;
   var d = document;
+  // `in`, not a read: reading an accessor of a prototype throws.
   function has(object, name) {
-    return !!object && typeof object[name] !== 'undefined';
+    return !!object && name in object;
   }
   var ok =
     has(w.HTMLScriptElement && HTMLScriptElement.prototype, 'noModule') &&
