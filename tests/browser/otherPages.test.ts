@@ -153,3 +153,20 @@ describe('content security', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
   });
 });
+
+describe('a game page on an engine without what the pages need', () => {
+  it.each(['index.html', 'index_game_backup.html'])('%s shows the notice in place of the page, and its module starts nothing', async (path) => {
+    const { page, errors } = await openPage(browser(), path, {
+      initScripts: [[() => void delete (Promise.prototype as { finally?: unknown }).finally, undefined]],
+    });
+    // Long enough for the alternate page's game to have started and drawn its title, had it started.
+    await page.waitForTimeout(400);
+    expect(await page.locator('body').innerText()).toBe('您手机的系统 WebView 版本过旧，无法运行本游戏。请更新「Android System WebView」后重新打开。');
+    expect(await page.locator('[role="alert"]').boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 740 });
+    expect(await page.locator('.frame, #privacy-overlay, .crash-notice').count()).toBe(0);
+    // The main page's module would have asked for the game code at once.
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(loaded.filter((name) => name.includes('mainGame'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
