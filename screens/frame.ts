@@ -43,10 +43,16 @@ export function setShown(element: HTMLElement, shown: boolean): void {
 export function screenHeading(c: HTMLElement): HTMLElement | undefined {
   for (const el of c.children) {
     if (el.tagName === 'BUTTON' || !el.textContent?.trim()) continue;
-    el.role = 'heading';
-    el.ariaLevel = '2';
+    el.setAttribute('role', 'heading');
+    el.setAttribute('aria-level', '2');
     (el as HTMLElement).tabIndex = -1;
     return el as HTMLElement;
   }
   return undefined;
+}
+
+/** The heading's name becomes `before`'s text, then its own: a screen reader says both when it is focused. */
+export function speakWith(heading: HTMLElement, before: HTMLElement): void {
+  heading.id = 'screen-heading';
+  heading.setAttribute('aria-labelledby', `${before.id} ${heading.id}`);
 }
