@@ -53,6 +53,8 @@ export function lowContrast(): LowContrast[] {
     const own = [...el.childNodes].filter((n) => n.nodeType === 3 && /\S/.test(n.textContent ?? '')).map((n) => n.textContent!.trim()).join(' ');
     // Text of no letter or digit is ornament (emoji draw in their own colours).
     if (!/[\p{L}\p{N}]/u.test(own)) continue;
+    // A disabled control's label is exempt from contrast (an inactive control); the reason given with it is not.
+    if (el.closest('button:disabled') && !el.closest('.btn-reason')) continue;
     // Text kept from sight for assistive technology has no contrast to keep.
     if (!el.checkVisibility({ visibilityProperty: true }) || el.getBoundingClientRect().width <= 1 || covered(el)) continue;
     const chain: Element[] = [];
@@ -99,7 +101,9 @@ export interface LayoutFault {
 /**
  * What a small screen gets wrong: controls too small to hit (buttons under
  * 44 × 44 CSS pixels, links under 24 pixels tall), text cut off by its box or
- * by the screen's edge, and lines of text that overlap one another.
+ * by the screen's edge, and lines of text that overlap one another. A button
+ * drawn smaller than 44 × 44 passes where a press anywhere in the 44 × 44
+ * square around its middle reaches it (a touch area that draws nothing).
  */
 export function layoutFaults(): LayoutFault[] {
   // Elements rising into place are measured where they come to rest.
@@ -111,11 +115,18 @@ export function layoutFaults(): LayoutFault[] {
     return hit !== null && !el.contains(hit) && !hit.contains(el);
   };
   const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0 && !covered(el);
+  const reaches = (el: Element, box: DOMRect) => {
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    return [[-21.5, -21.5], [21.5, -21.5], [-21.5, 21.5], [21.5, 21.5], [0, -21.5], [0, 21.5], [-21.5, 0], [21.5, 0]].every(([dx, dy]) => {
+      const hit = document.elementFromPoint(x + dx!, y + dy!);
+      return hit !== null && el.contains(hit);
+    });
+  };
   for (const el of document.querySelectorAll('button, a[href]')) {
     if (!shown(el)) continue;
     const box = el.getBoundingClientRect();
     const buttonLike = el.tagName === 'BUTTON' || el.classList.contains('btn');
-    const small = buttonLike ? box.width < 44 || box.height < 44 : box.height < 24;
+    const small = buttonLike ? (box.width < 44 || box.height < 44) && !reaches(el, box) : box.height < 24;
     const text = (el.textContent ?? '').trim();
     if (small) faults.push({ what: 'small target', text, detail: `${Math.round(box.width)}×${Math.round(box.height)}` });
   }
