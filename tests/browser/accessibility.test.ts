@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buttonsBelowFold, layoutFaults, lowContrast, splitUnits } from '../support/a11yTools.ts';
+import { buttonsBelowFold, layoutFaults, lowContrast, scaleText, sidewaysScroll, splitUnits, unreachable } from '../support/a11yTools.ts';
 import { monthDraw as m } from '../support/fakes.ts';
 import { openPage, press, sharedBrowser } from './harness.ts';
 import { ORIGIN_0, SCREENS, tour } from './tour.ts';
@@ -137,6 +137,16 @@ async function everyScreen(options: BrowserContextOptions, checks: (screen: stri
   return found;
 }
 
+/** The widest values the chrome can show, laid out in place of today's. */
+const longest = (page: Page) =>
+  page.evaluate(() => {
+    const silver = document.querySelectorAll('#status-bar .chip-value')[3];
+    if (silver) silver.textContent = '999999 文';
+    const month = document.getElementById('month-display');
+    if (month?.textContent) month.textContent = '第 999 个月';
+    return [];
+  });
+
 describe('every kind of screen', () => {
   it('at 360 × 640: no axe-core violation, text at 4.5:1 (3:1 large), no small control or cut-off text, numbers with their units, buttons on view without scrolling but in the codex, no emoji read out', async () => {
     const found = await everyScreen({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true }, (screen) => ({
@@ -151,19 +161,21 @@ describe('every kind of screen', () => {
   }, 120_000);
 
   it('at 320 px: every button 44 × 44, every link 24 tall, no text cut off or overlapping, with six-digit silver and a three-digit month', async () => {
-    const longest = (page: Page) =>
-      page.evaluate(() => {
-        // The widest values the chrome can show, laid out in place of today's.
-        const silver = document.querySelectorAll('#status-bar .chip-value')[3];
-        if (silver) silver.textContent = '999999 文';
-        const month = document.getElementById('month-display');
-        if (month?.textContent) month.textContent = '第 999 个月';
-        return [];
-      });
     const found = await everyScreen({ viewport: { width: 320, height: 568 }, hasTouch: true }, () => ({
       longest,
       layout: (page) => page.evaluate(layoutFaults),
       units: (page) => page.evaluate(splitUnits),
+    }));
+    expect(found).toEqual({});
+  }, 120_000);
+
+  it.each([1.3, 2])('at 360 × 640 with text at %f times its size: nothing overlaps or is cut off, nothing scrolls sideways, every button can be pressed, with six-digit silver and a three-digit month', async (factor) => {
+    const found = await everyScreen({ viewport: { width: 360, height: 640 }, hasTouch: true }, () => ({
+      scale: (page) => page.evaluate(scaleText, factor),
+      longest,
+      layout: (page) => page.evaluate(layoutFaults),
+      sideways: (page) => page.evaluate(sidewaysScroll),
+      unreachable: (page) => page.evaluate(unreachable),
     }));
     expect(found).toEqual({});
   }, 120_000);

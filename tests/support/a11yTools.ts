@@ -101,7 +101,9 @@ export interface LayoutFault {
 /**
  * What a small screen gets wrong: controls too small to hit (buttons under
  * 44 × 44 CSS pixels, links under 24 pixels tall), text cut off by its box or
- * by the screen's edge, and lines of text that overlap one another. A button
+ * by the screen's edge, text that runs out of the box it is drawn in (the
+ * nearest element with a border or a fill), and lines of text that overlap
+ * one another. A button
  * drawn smaller than 44 × 44 passes where a press anywhere in the 44 × 44
  * square around its middle reaches it (a touch area that draws nothing).
  */
@@ -131,6 +133,17 @@ export function layoutFaults(): LayoutFault[] {
     if (small) faults.push({ what: 'small target', text, detail: `${Math.round(box.width)}×${Math.round(box.height)}` });
   }
   const width = document.documentElement.clientWidth;
+  const drawn = (style: CSSStyleDeclaration) =>
+    !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) ||
+    ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0);
+  // A box that scrolls holds more than it shows: only its sides bound the text.
+  const boxOf = (el: Element) => {
+    for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (drawn(style) || /auto|scroll/.test(style.overflowY)) return { rect: e.getBoundingClientRect(), scrolls: /auto|scroll/.test(style.overflowY) };
+    }
+    return null;
+  };
   const lines: { el: Element; rect: DOMRect }[] = [];
   for (const el of document.querySelectorAll('body *')) {
     // Text hidden from sight for assistive technology alone is not cut off.
@@ -147,6 +160,12 @@ export function layoutFaults(): LayoutFault[] {
       for (const rect of range.getClientRects()) {
         if (rect.width < 1) continue;
         if (rect.left < -0.5 || rect.right > width + 0.5) faults.push({ what: 'off screen', text: node.textContent!.trim(), detail: `${Math.round(rect.left)}..${Math.round(rect.right)}` });
+        const found = boxOf(el);
+        const box = found?.rect;
+        const outside = box && (rect.left < box.left - 1 || rect.right > box.right + 1 || (!found.scrolls && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)));
+        if (box && outside) {
+          faults.push({ what: 'out of its box', text: node.textContent!.trim(), detail: `${Math.round(rect.left)}..${Math.round(rect.right)} in ${Math.round(box.left)}..${Math.round(box.right)}` });
+        }
         lines.push({ el, rect });
       }
     }
@@ -188,4 +207,50 @@ export function splitUnits(): string[] {
     }
   }
   return split;
+}
+
+/**
+ * Large text as a phone's font-size setting gives it in a WebView: every font
+ * size and line height in the page's styles, in pixels, scaled by `factor`
+ * (once per page; relative values follow by themselves).
+ */
+export function scaleText(factor: number): string[] {
+  const w = window as unknown as { __textScale?: number };
+  if (w.__textScale === factor) return [];
+  const scale = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      const style = (rule as CSSStyleRule).style;
+      if (style) {
+        for (const prop of ['font-size', 'line-height']) {
+          const px = /^([\d.]+)px$/.exec(style.getPropertyValue(prop));
+          if (px) style.setProperty(prop, `${Number(px[1]) * factor}px`, style.getPropertyPriority(prop));
+        }
+      }
+      if ('cssRules' in rule) scale((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) scale(sheet.cssRules);
+  w.__textScale = factor;
+  return [];
+}
+
+/** The page scrolls sideways. */
+export function sidewaysScroll(): string[] {
+  const root = document.documentElement;
+  return root.scrollWidth > root.clientWidth ? [`${root.scrollWidth} > ${root.clientWidth}`] : [];
+}
+
+/** The buttons and links that cannot be pressed, even scrolled into view: something covers their middle. */
+export function unreachable(): string[] {
+  const missed: string[] = [];
+  for (const el of document.querySelectorAll('button, a[href]')) {
+    if (!el.checkVisibility() || el.getClientRects().length === 0) continue;
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !el.contains(hit)) missed.push((el.textContent ?? '').trim());
+  }
+  window.scrollTo(0, 0);
+  for (const box of document.querySelectorAll('.privacy-box')) box.scrollTop = 0;
+  return missed;
 }
