@@ -380,24 +380,30 @@ describe('what a screen reader meets', () => {
 });
 
 describe('the scene pictures', () => {
-  it.each([2, 3])('at density %i have a pixel for every device pixel, at the widest column', async (density) => {
+  it.each([1, 2, 3])('at density %i come from the five named files, with a pixel for every device pixel at the widest column', async (density) => {
     const context = await browser().newContext({ viewport: { width: 480, height: 900 }, deviceScaleFactor: density });
-    const { page, errors } = await openPage(browser(), 'index_game_backup.html', { context, clock: true });
-    await page.clock.runFor(150);
-    await press(page, '开始游戏');
-    await page.clock.runFor(150);
-    const img = page.locator('#choices img');
-    await img.evaluate((el: HTMLImageElement) => el.decode());
-    const [src, natural, shown] = await img.evaluate(async (el: HTMLImageElement) => {
-      // The chosen file's own width: the element reports it divided by the density it was chosen for.
-      const file = new Image();
-      file.src = el.currentSrc;
-      await file.decode();
-      return [el.getAttribute('src'), file.naturalWidth, el.getBoundingClientRect().width];
+    const requested: string[] = [];
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/img/') && !path.endsWith('icon.png')) requested.push(path.replace(/^.*\/img\//, 'img/'));
     });
-    expect(src).toBe('img/father.png');
-    expect(natural as number).toBeGreaterThanOrEqual((shown as number) * density);
-    expect(errors).toEqual([]);
+    const sharp = async (page: Page) => {
+      const img = page.locator('#choices img');
+      await img.evaluate((el: HTMLImageElement) => el.decode());
+      return img.evaluate(async (el: HTMLImageElement) => {
+        // The chosen file's own width: the element reports it divided by the density it was chosen for.
+        const file = new Image();
+        file.src = el.currentSrc;
+        await file.decode();
+        return file.naturalWidth >= el.getBoundingClientRect().width * window.devicePixelRatio;
+      });
+    };
+    const seen: string[] = [];
+    await tour(browser(), async (screen, page) => {
+      if (/^(intro [01]|ending)/.test(screen)) seen.push(`${screen}: ${await sharp(page)}`);
+    }, { context });
+    expect(seen).toEqual(['intro 0: true', 'intro 1: true', 'ending 0: true', 'ending 1: true', 'ending 2: true']);
+    expect([...new Set(requested)]).toEqual(['img/father.png', 'img/sister.png', 'img/cultivate.png', 'img/battle.png', 'img/victory.png']);
     await context.close();
   });
 });
