@@ -406,4 +406,20 @@ describe('the scene pictures', () => {
     expect([...new Set(requested)]).toEqual(['img/father.png', 'img/sister.png', 'img/cultivate.png', 'img/battle.png', 'img/victory.png']);
     await context.close();
   });
+
+  it.each([
+    [412, 915, true],
+    [360, 640, false],
+  ])('in the ending\'s last act at %i × %i: as wide as the column (%s) only where the act fits the screen', async (width, height, full) => {
+    const context = await browser().newContext({ viewport: { width, height } });
+    const { page } = await openPage(browser(), 'index_game_backup.html', { context, clock: true, query: '?ending' });
+    await page.clock.runFor(300);
+    const [shown, column] = await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+      return [document.querySelector('#choices img')!.getBoundingClientRect().width, document.getElementById('choices')!.clientWidth];
+    });
+    expect(shown === column).toBe(full);
+    expect(await page.evaluate(buttonsBelowFold)).toEqual([]);
+    await context.close();
+  });
 });
