@@ -114,7 +114,10 @@ describe('the bridge test page', () => {
     expect(await log(page)).toEqual(expected);
     const shown = await page.locator('#log').evaluate((el) => {
       const box = el.getBoundingClientRect();
-      const top = document.caretRangeFromPoint(box.left + 14, box.top + 16)?.startContainer.textContent;
+      const at = document.caretRangeFromPoint(box.left + 14, box.top + 16)?.startContainer;
+      // A line is a text, or an element of its own where its emoji are kept from being read out.
+      const line = at?.parentElement && !at.parentElement.matches('.log-block, #log') ? at.parentElement : at;
+      const top = line?.textContent;
       // The same text as one plain run, beside it: the log must take exactly its room.
       const plain = el.cloneNode(false) as HTMLElement;
       plain.textContent = el.textContent;
