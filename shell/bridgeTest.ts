@@ -150,7 +150,8 @@ function newestFirst(log: HTMLElement): { add(line: string): void } {
   };
 }
 
-const EMOJI = /(\p{Extended_Pictographic}\uFE0F?)/u;
+// Symbols, dingbats and the emoji planes, by code ranges: older engines know no emoji property.
+const EMOJI = /((?:[\u2600-\u27BF]|[\uD83C-\uD83E][\uDC00-\uDFFF])\uFE0F?)/;
 
 /** A log line as text; its emoji, which only mark the outcome that its words also say, are not read out. */
 function logLine(doc: Document, line: string): Node {
