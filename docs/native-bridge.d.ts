@@ -87,9 +87,12 @@ export interface PluginRegistry {
  * refuse at once, and refusing the privacy policy leaves a one-line message.
  */
 export interface ShellGlobal {
-    /** True inside the app. Any other answer, or a throw, counts as not native. */
+    /**
+     * True inside the app. Any other answer counts as not native; so does a
+     * throw, but then refusing the privacy policy leaves the gate as it is.
+     */
     isNativePlatform(): boolean;
-    /** The plugin registry. Without it the game pages fall back on `registerPlugin`. */
+    /** The plugin registry. Without it, or where reading it throws, the game pages fall back on `registerPlugin`. */
     readonly Plugins?: PluginRegistry;
     /**
      * A generic plugin object for the name, taken by the game pages only where

@@ -29,14 +29,21 @@ export type Screen = (ctx: ScreenContext) => void;
 export type PlayerScreen = (ctx: ScreenContext, player: Player) => void;
 
 /**
- * A press that only makes sense on the screen that drew it. The old screen stays
- * pressable while it fades out; by then another press may have moved the game on
- * (a month counted, a rest month begun), and acting on that would skip or repeat
- * a month.
+ * A press that counts no month ("返回", "继续", opening the pill menu), taken
+ * only while no month has been counted or begun since its screen was drawn.
+ * The old screen stays pressable while it fades out, and every press acts at
+ * once on the live game; but once another press has ended the month (or
+ * "继续" has begun the next one), a "返回" would show the month just counted
+ * as the month being played, a second "继续" would skip a rest month or draw a
+ * second month event, and the pill menu would give the month a second action.
+ * Any other sequence of presses runs as pressed.
  */
-export function onlyOn(game: Game, phase: Phase, fn: () => void): () => void {
+export function inSameMonth(game: Game, fn: () => void): () => void {
+  const { state, player } = game;
+  const month = state?.month;
+  const counted = player?.totalMonths;
   return () => {
-    if (game.state?.phase === phase) fn();
+    if (game.state === state && state?.month === month && game.player === player && player?.totalMonths === counted) fn();
   };
 }
 

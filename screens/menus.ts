@@ -8,10 +8,18 @@ import {
   type Phase,
   type Player,
 } from '../game/index.ts';
-import { goTo, onlyOn, type ScreenContext } from './context.ts';
+import { goTo, inSameMonth, type ScreenContext } from './context.ts';
 
-function backButton({ game, render, c }: ScreenContext, from: Phase, to: Phase): void {
-  render.button('返回', onlyOn(game, from, () => goTo(game, to)), c, { secondary: true });
+/** Why an option cannot be taken, after its label: the label is dimmed, the reason stays readable. */
+function withReason(btn: HTMLButtonElement, reason: string): void {
+  const span = btn.ownerDocument.createElement('span');
+  span.className = 'btn-reason';
+  span.textContent = reason;
+  btn.append(span);
+}
+
+function backButton({ game, render, c }: ScreenContext, to: Phase): void {
+  render.button('返回', inSameMonth(game, () => goTo(game, to)), c, { secondary: true });
 }
 
 export function renderWork(ctx: ScreenContext, player: Player): void {
@@ -21,7 +29,7 @@ export function renderWork(ctx: ScreenContext, player: Player): void {
     const label = `${option.name}（${option.statName} Lv.${option.statValue}）→ 收入 ${option.previewIncome} 文`;
     render.button(label, () => game.doWork(option.id), c, { btnClass: 'work-btn' });
   }
-  backButton(ctx, PHASES.WORK_SELECT, PHASES.ACTION_SELECT);
+  backButton(ctx, PHASES.ACTION_SELECT);
 }
 
 export function renderTrain(ctx: ScreenContext, player: Player): void {
@@ -30,9 +38,9 @@ export function renderTrain(ctx: ScreenContext, player: Player): void {
   for (const option of TrainAction.getOptions(player)) {
     if (option.needsPill) {
       const count = option.pills?.length ?? 0;
-      const label = `${option.name}（背包 ${count} 颗丹药）${option.available ? '' : ' [无丹药]'}`;
-      // Opening the pill menu after this month's action was taken would give the month a second one.
-      render.button(label, onlyOn(game, PHASES.TRAIN_SELECT, () => game.doTrain('use_pill', null)), c, { btnClass: 'train-btn', disabled: !option.available });
+      const label = `${option.name}（背包 ${count} 颗丹药）`;
+      const btn = render.button(label, inSameMonth(game, () => game.doTrain('use_pill', null)), c, { btnClass: 'train-btn', disabled: !option.available });
+      if (!option.available) withReason(btn, ' [无丹药]');
       continue;
     }
     const cost = option.cost > 0 ? `花费 ${option.cost} 文` : '免费';
@@ -51,7 +59,7 @@ export function renderTrain(ctx: ScreenContext, player: Player): void {
       render.button(STAT_LABELS[stat], train, row, { secondary: true });
     }
   }
-  backButton(ctx, PHASES.TRAIN_SELECT, PHASES.ACTION_SELECT);
+  backButton(ctx, PHASES.ACTION_SELECT);
 }
 
 export function renderPill(ctx: ScreenContext, player: Player): void {
@@ -63,18 +71,19 @@ export function renderPill(ctx: ScreenContext, player: Player): void {
     };
     render.button(`${STAT_LABELS[stat]}（当前 Lv.${player.level(stat)}）`, take, c);
   }
-  backButton(ctx, PHASES.PILL_SELECT, PHASES.TRAIN_SELECT);
+  backButton(ctx, PHASES.TRAIN_SELECT);
 }
 
 export function renderExplore(ctx: ScreenContext, player: Player): void {
   const { game, render, c } = ctx;
   render.message('选择探险等级：\n', c);
   for (const option of ExploreAction.getOptions(player)) {
-    const label = `${option.name}（花费 ${option.actualCost} 文，身法折扣 ${option.discount}%）${option.available ? '' : ' [银两不足]'}`;
+    const label = `${option.name}（花费 ${option.actualCost} 文，身法折扣 ${option.discount}%）`;
     const explore = () => {
       if (player.canAfford(option.actualCost)) game.doExplore(option.id);
     };
-    render.button(label, explore, c, { btnClass: 'explore-btn', disabled: !option.available });
+    const btn = render.button(label, explore, c, { btnClass: 'explore-btn', disabled: !option.available });
+    if (!option.available) withReason(btn, ' [银两不足]');
   }
-  backButton(ctx, PHASES.EXPLORE_SELECT, PHASES.ACTION_SELECT);
+  backButton(ctx, PHASES.ACTION_SELECT);
 }

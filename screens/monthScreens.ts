@@ -1,5 +1,5 @@
 import { PHASES, type Player } from '../game/index.ts';
-import { goTo, onlyOn, type ScreenContext } from './context.ts';
+import { goTo, inSameMonth, type ScreenContext } from './context.ts';
 import { setShown } from './frame.ts';
 
 function showPlayerChrome({ render, frame }: ScreenContext, player: Player): void {
@@ -26,12 +26,12 @@ export function renderResult(ctx: ScreenContext, player: Player): void {
   const { game, render, c } = ctx;
   showPlayerChrome(ctx, player);
   render.richMessage(game.state?.message ?? '', c);
-  render.button('继续', onlyOn(game, PHASES.ACTION_RESULT, () => game.nextMonth()), c);
+  render.button('继续', inSameMonth(game, () => game.nextMonth()), c);
 }
 
 export function renderInjured(ctx: ScreenContext, player: Player): void {
   const { game, render, c } = ctx;
   showPlayerChrome(ctx, player);
   render.richMessage(game.state?.message ?? '', c);
-  render.button('继续', onlyOn(game, PHASES.INJURED, () => game.finishInjured()), c);
+  render.button('继续', inSameMonth(game, () => game.finishInjured()), c);
 }

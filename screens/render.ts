@@ -44,7 +44,11 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** A chip whose drawing is hidden from assistive technology; what it says is given apart, as one phrase. */
+/**
+ * A chip is one thing to assistive technology: touched anywhere, it says its
+ * phrase (its role and name are set by `statusBar`); its drawing, emoji
+ * included, is hidden.
+ */
 function chip(bar: HTMLElement, kind: string, icon: string, label: string): { box: HTMLElement; value: HTMLElement } {
   const box = element(bar, 'div', `stat-chip chip-${kind}`);
   const top = element(box, 'div', 'chip-top');
@@ -58,27 +62,27 @@ interface Chips {
   readonly first: Element | null;
   readonly values: HTMLElement[];
   readonly fills: HTMLElement[];
-  /** Each stat's experience bar, read as "⟨label⟩ ⟨level⟩，经验 ⟨exp⟩/⟨needed⟩". */
-  readonly bars: HTMLElement[];
-  /** What the other chips say, one phrase each. */
-  readonly phrases: HTMLElement[];
+  /** The six chips: a stat's reads as a progress bar "⟨label⟩ ⟨level⟩，经验 ⟨exp⟩/⟨needed⟩", the others as "⟨label⟩ ⟨value⟩". */
+  readonly boxes: HTMLElement[];
 }
 
 function buildChips(bar: HTMLElement): Chips {
   bar.textContent = '';
-  const chips: Chips = { first: null, values: [], fills: [], bars: [], phrases: [] };
+  const chips: Chips = { first: null, values: [], fills: [], boxes: [] };
   for (const stat of STAT_KEYS) {
     const { box, value } = chip(bar, stat, STAT_ICONS[stat], STAT_LABELS[stat]);
-    const meter = element(box, 'div', 'exp-bar');
-    meter.setAttribute('role', 'progressbar');
+    box.setAttribute('role', 'progressbar');
+    box.setAttribute('aria-valuemin', '0');
     chips.values.push(value);
-    chips.bars.push(meter);
-    chips.fills.push(element(meter, 'div', 'exp-fill'));
+    chips.boxes.push(box);
+    chips.fills.push(element(element(box, 'div', 'exp-bar'), 'div', 'exp-fill'));
   }
   for (const [icon, label] of GOLD_CHIPS) {
     const { box, value } = chip(bar, 'gold', icon, label);
+    // A picture of a value, read as its one phrase.
+    box.setAttribute('role', 'img');
     chips.values.push(value);
-    chips.phrases.push(element(box, 'span', 'sr'));
+    chips.boxes.push(box);
   }
   return { ...chips, first: bar.firstElementChild };
 }
@@ -92,9 +96,11 @@ export function createRender(frame: Frame): Render {
 
     button(label, onClick, c, opts = {}) {
       const kind = opts.btnClass ?? (opts.secondary ? 'secondary' : 'primary');
-      const btn = element(c, 'button', `btn btn-${kind}`, label);
+      const btn = element(c, 'button', `btn btn-${kind}`);
       btn.type = 'button';
       if (opts.disabled === true) btn.disabled = true;
+      // A disabled button's label is dimmed apart, so that a reason added after it can stay readable.
+      fill(btn.disabled ? element(btn, 'span', 'btn-label') : btn, label);
       btn.addEventListener('click', () => {
         if (!btn.disabled) onClick();
       });
@@ -124,20 +130,20 @@ export function createRender(frame: Frame): Render {
       // The six chips are built once and then given the values of the moment:
       // the bar shows the same as if it were built anew, for less work.
       if (!chips || bar.firstElementChild !== chips.first) chips = buildChips(bar);
-      const { values, fills, bars, phrases } = chips;
+      const { values, fills, boxes } = chips;
       for (const [i, stat] of STAT_KEYS.entries()) {
         const level = String(player.level(stat));
         const [exp, next] = [player.exp(stat), player.expToNextLevel(stat)];
         setText(values[i]!, level);
         fills[i]!.style.width = `${Math.min((exp / next) * 100, 100)}%`;
-        const meter = bars[i]!;
-        meter.setAttribute('aria-label', `${STAT_LABELS[stat]} ${level}，经验 ${exp}/${next}`);
-        meter.setAttribute('aria-valuenow', String(exp));
-        meter.setAttribute('aria-valuemax', String(next));
+        const box = boxes[i]!;
+        box.setAttribute('aria-label', `${STAT_LABELS[stat]} ${level}，经验 ${exp}/${next}`);
+        box.setAttribute('aria-valuenow', String(exp));
+        box.setAttribute('aria-valuemax', String(next));
       }
       [`${player.silver} 文`, String(player.pills.length), String(player.secrets.length)].forEach((value, j) => {
         setText(values[3 + j]!, value);
-        setText(phrases[j]!, `${GOLD_CHIPS[j]![1]} ${value}`);
+        boxes[3 + j]!.setAttribute('aria-label', `${GOLD_CHIPS[j]![1]} ${value}`);
       });
     },
 

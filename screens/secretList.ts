@@ -1,5 +1,5 @@
 import { PHASES, findSecret, requirementParts, type Player } from '../game/index.ts';
-import { goTo, onlyOn, type ScreenContext } from './context.ts';
+import { goTo, inSameMonth, type ScreenContext } from './context.ts';
 
 export function renderSecret({ game, render, c }: ScreenContext, player: Player): void {
   render.message('已获秘籍：\n', c);
@@ -14,5 +14,5 @@ export function renderSecret({ game, render, c }: ScreenContext, player: Player)
       render.block('info-line', '（属性未达标，无法修炼）', c);
     }
   }
-  render.button('返回', onlyOn(game, PHASES.SECRET_SELECT, () => goTo(game, PHASES.ACTION_SELECT)), c, { secondary: true });
+  render.button('返回', inSameMonth(game, () => goTo(game, PHASES.ACTION_SELECT)), c, { secondary: true });
 }

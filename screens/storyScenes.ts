@@ -43,19 +43,22 @@ function beginScene({ frame }: ScreenContext): void {
   frame.monthDisplay.textContent = '';
 }
 
-/** `boxStyle` names the picture's box: the last act's is smaller, so that its buttons stay on a small screen. */
-function drawAct({ render, c }: ScreenContext, act: Act, boxStyle = 'intro-img-box'): void {
+/**
+ * The act's text comes first, so that it is the screen's heading and a screen
+ * reader moving on from it meets the picture's description; the style sheet
+ * shows the picture above it. `last` marks the ending's last act, whose
+ * picture gives way where the act's buttons would not otherwise fit.
+ */
+function drawAct({ render, c }: ScreenContext, act: Act, last = false): void {
+  render.block(act.style, act.text, c);
   if (act.image) {
-    const img = render.block(boxStyle, '', c, 'img') as HTMLImageElement;
+    const img = render.block(last ? 'intro-img-box last-act' : 'intro-img-box', '', c, 'img') as HTMLImageElement;
     img.alt = act.image.alt;
     img.width = 600;
     img.height = 400;
-    // Sharper versions of the same drawing for denser screens, beside the file itself.
-    const base = act.image.src.slice(0, -4);
-    img.srcset = `${base}@2x.webp 2x, ${base}@3x.webp 3x`;
+    // One file on every screen, drawn sharp enough for the densest.
     img.src = act.image.src;
   }
-  render.block(act.style, act.text, c);
 }
 
 export function renderIntro(ctx: ScreenContext): void {
@@ -89,7 +92,7 @@ export function renderEndingScene(ctx: ScreenContext, player: Player): void {
     }, c);
     return;
   }
-  drawAct(ctx, acts[2] as Act, 'intro-img-box ending-fit');
+  drawAct(ctx, acts[2] as Act, true);
   render.block(
     'ending-stats',
     `\n最终属性：根骨 ${player.bone}  机变 ${player.wit}  身法 ${player.agility}\n领悟秘籍：「${manual}」\n历时 ${player.totalMonths} 个月`,

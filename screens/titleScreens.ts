@@ -36,8 +36,10 @@ export function renderCodex(ctx: ScreenContext): void {
       render.block('codex-desc', secret.description, card);
       render.block('codex-req', `需求：${requirementParts(secret.requirement)}`, card);
     } else {
+      // Its marks say "not found yet" to the eye; a screen reader says it in words.
       const card = render.block('codex-card unknown', '', c);
-      render.block('codex-name', '？？？', card);
+      render.block('codex-name', '？？？', card).setAttribute('aria-hidden', 'true');
+      render.block('sr', '尚未发现', card, 'span');
     }
   }
   render.button('返回', () => goTo(game, PHASES.TITLE), c, { secondary: true });

@@ -1,6 +1,6 @@
 import { PHASES, type Game, type GameState, type Phase } from '../game/index.ts';
 import type { Leaderboard, PlayerScreen, Screen, ScreenContext } from './context.ts';
-import { screenHeading, setShown, setText, type Frame } from './frame.ts';
+import { screenHeading, setShown, setText, speakWith, type Frame } from './frame.ts';
 import { renderEndingScene, renderIntro } from './storyScenes.ts';
 import { renderExplore, renderPill, renderTrain, renderWork } from './menus.ts';
 import { renderInjured, renderMain, renderResult } from './monthScreens.ts';
@@ -116,11 +116,17 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       render.clear(ctx.c);
       setShown(frame.restartBtn, false);
       setShown(frame.guideBar, false);
+      const shownMonth = frame.monthDisplay.textContent;
       setText(frame.monthDisplay, state.month > 0 ? `第 ${state.month} 个月` : '');
       const entry = PLAYER_SCREENS[state.phase] ?? FREE_SCREENS[state.phase];
       if (entry) ui[entry[0]]();
       else drawTitleInstead();
       const heading = screenHeading(ctx.c);
+      // A new month (or rest month) is spoken with the screen's first text, as one announcement
+      // when the heading takes the focus; a reader may drop a live region's speech on a focus
+      // change, and the month is the score. A month already shown is not said again.
+      const month = frame.monthDisplay.textContent;
+      if (heading && month && month !== shownMonth) speakWith(heading, frame.monthDisplay);
       // Focusing lays the page out at once: done after the new screen's frame, it leaves that
       // frame one layout instead of a forced one and a restyle, and the fade-in's first frames,
       // which have little else to do, take the focus's own restyle. A press in between has

@@ -1,9 +1,9 @@
-// The scene pictures, each drawn from art/⟨name⟩.svg. The page names
-// img/⟨name⟩.png as an image's source and offers the denser versions beside it.
+// The scene pictures, each drawn from art/⟨name⟩.svg to img/⟨name⟩.png, the
+// one file that the page names as the image's source on every screen.
 
 export const SCENE_PICTURES = ['father', 'sister', 'cultivate', 'battle', 'victory'];
 
-/** The files of one scene picture under img/: its source first, then density 2 and 3. */
+/** The files of one scene picture under img/. */
 export function pictureFiles(name) {
-  return [`${name}.png`, `${name}@2x.webp`, `${name}@3x.webp`];
+  return [`${name}.png`];
 }

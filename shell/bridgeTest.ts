@@ -128,7 +128,7 @@ function newestFirst(log: HTMLElement): { add(line: string): void } {
   const newest: HTMLElement[] = [];
   return {
     add(line) {
-      let node: Node = doc.createTextNode(line);
+      let node: Node = logLine(doc, line);
       for (let level = 0; ; level++) {
         const block = newest[level];
         if (block && block.childNodes.length < BLOCK_SIZE) {
@@ -148,4 +148,25 @@ function newestFirst(log: HTMLElement): { add(line: string): void } {
       }
     },
   };
+}
+
+// Symbols, dingbats and the emoji planes, by code ranges: older engines know no emoji property.
+const EMOJI = /((?:[\u2600-\u27BF]|[\uD83C-\uD83E][\uDC00-\uDFFF])\uFE0F?)/;
+
+/** A log line as text; its emoji, which only mark the outcome that its words also say, are not read out. */
+function logLine(doc: Document, line: string): Node {
+  const parts = line.split(EMOJI);
+  if (parts.length === 1) return doc.createTextNode(line);
+  const el = doc.createElement('span');
+  parts.forEach((part, i) => {
+    if (i % 2 === 0) {
+      if (part) el.append(part);
+      return;
+    }
+    const mark = doc.createElement('span');
+    mark.setAttribute('aria-hidden', 'true');
+    mark.textContent = part;
+    el.append(mark);
+  });
+  return el;
 }

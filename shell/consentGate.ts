@@ -35,7 +35,10 @@ export function createConsentGate({ doc, bridge, errorLog, startGame }: ConsentG
       if (gate._privacyConsented) return;
       gate._privacyConsented = true;
       const overlay = doc.getElementById('privacy-overlay');
-      if (overlay) overlay.hidden = true;
+      if (overlay) {
+        overlay.hidden = true;
+        hideBeneath(overlay, false);
+      }
       try {
         const plugin = registeredPlugin(bridge);
         // Not waited for: a later failure reaches the hook for unhandled failures.
@@ -52,8 +55,9 @@ export function createConsentGate({ doc, bridge, errorLog, startGame }: ConsentG
 
     onPrivacyDisagree() {
       try {
-        // A shell that cannot say whether it is native is read as not native.
-        if (answer(() => bridge.isNative(), false)) {
+        // A shell that throws when asked whether it is native is a failure like any other here:
+        // it leaves the gate with both buttons working, never the page replaced.
+        if (bridge.isNative()) {
           exitNatively(bridge);
         } else {
           const line = doc.createElement('div');
@@ -95,6 +99,20 @@ function exitNatively(bridge: NativeBridge): void {
   closing.catch(exitByShell);
 }
 
+/**
+ * While the gate is open the page beneath it is out of the accessibility tree:
+ * a modal dialog alone does not take it out in every engine, and a screen
+ * reader would swipe from the gate into the frame. Nothing beneath can take
+ * the focus then (the frame holds no control until the game starts).
+ */
+function hideBeneath(overlay: HTMLElement, hidden: boolean): void {
+  for (const el of overlay.parentElement?.children ?? []) {
+    if (el === overlay) continue;
+    if (hidden) el.setAttribute('aria-hidden', 'true');
+    else el.removeAttribute('aria-hidden');
+  }
+}
+
 /** Tab and Shift+Tab go round the gate's links and buttons: nothing beneath it can be reached until it is answered. */
 function keepFocusIn(box: HTMLElement, event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
@@ -110,6 +128,7 @@ export function wireConsentGate(doc: Document, gate: ConsentGate, links: { sdkPr
   const overlay = doc.getElementById('privacy-overlay');
   if (overlay) {
     overlay.addEventListener('keydown', (event) => keepFocusIn(overlay, event));
+    if (!overlay.hidden) hideBeneath(overlay, true);
     // The gate opens with the page: a screen reader starts at its heading.
     overlay.focus();
   }

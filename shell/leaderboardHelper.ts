@@ -54,9 +54,10 @@ export function createTapTapHelper({ bridge, notices, leaderboardId, view }: Tap
       if (helper._plugin) return helper._plugin;
       if (helper._isNative()) {
         // An empty registry entry is looked up again next time; a generic object is kept.
-        // A lookup that throws finds nothing: the press ends in the page's notice for a missing plugin.
+        // A registry that throws when read counts as none; any other lookup that throws finds
+        // nothing, and the press ends in the page's notice for a missing plugin.
         helper._plugin = answer(
-          () => (bridge.hasRegistry() ? bridge.registeredPlugin(PLUGIN_NAME) : bridge.createPlugin(PLUGIN_NAME)),
+          () => (answer(() => bridge.hasRegistry(), false) ? bridge.registeredPlugin(PLUGIN_NAME) : bridge.createPlugin(PLUGIN_NAME)),
           undefined,
         );
       }

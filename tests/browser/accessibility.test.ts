@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buttonsBelowFold, layoutFaults, lowContrast, splitUnits } from '../support/a11yTools.ts';
+import { buttonsBelowFold, layoutFaults, lowContrast, scaleText, sidewaysScroll, splitUnits, unreachable } from '../support/a11yTools.ts';
 import { monthDraw as m } from '../support/fakes.ts';
 import { openPage, press, sharedBrowser } from './harness.ts';
 import { ORIGIN_0, SCREENS, tour } from './tour.ts';
@@ -36,6 +36,76 @@ async function axe(page: Page): Promise<string[]> {
   return run;
 }
 
+type AXNode = {
+  nodeId: string;
+  parentId?: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  description?: { value: string };
+  value?: { value: number };
+  childIds?: string[];
+  properties?: { name: string; value: { value: unknown } }[];
+};
+
+/** Chromium's accessibility tree of the page, as a screen reader gets it. */
+async function axTree(page: Page): Promise<AXNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return ((await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] }).nodes;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Nodes read as one whole: a swipe lands on each, and says its name. */
+const READ_WHOLE = new Set(['heading', 'button', 'link', 'image', 'progressbar', 'StaticText']);
+
+/** What swiping forward meets, from the top of the page: each node read, as "role: name" (plain text as itself). */
+function reading(nodes: AXNode[]): string[] {
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const read: string[] = [];
+  const walk = (node: AXNode) => {
+    const role = node.role?.value ?? '';
+    if (!node.ignored && READ_WHOLE.has(role)) return void read.push(role === 'StaticText' ? (node.name?.value ?? '') : `${role}: ${node.name?.value ?? ''}`);
+    for (const id of node.childIds ?? []) walk(byId.get(id)!);
+  };
+  walk(nodes.find((node) => !node.parentId)!);
+  return read;
+}
+
+/** What a screen reader says of the focused node: its name and its description. */
+async function focusedSpeech(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { objectId: result.objectId!, fetchRelatives: false })) as { nodes: AXNode[] };
+    const node = nodes[0];
+    return [node?.name?.value, node?.description?.value].filter(Boolean).join(' | ');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** What touching the screen at a point reads: the nearest node there that is read, by its name. */
+async function touch(page: Page, x: number, y: number): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { backendNodeId } = await cdp.send('DOM.getNodeForLocation', { x: Math.round(x), y: Math.round(y), includeUserAgentShadowDOM: false });
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { backendNodeId, fetchRelatives: true })) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    // The node asked for comes first, then its ancestors.
+    for (let node: AXNode | undefined = nodes[0]; node; node = node.parentId ? byId.get(node.parentId) : undefined) {
+      if (!node.ignored && node.name?.value) return `${node.role?.value}: ${node.name.value}`;
+    }
+    return '';
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const EMOJI = /\p{Extended_Pictographic}/u;
+
 /** Runs each check on a screen and keeps those that found something. */
 async function faults(page: Page, checks: Record<string, (page: Page) => Promise<unknown[]>>) {
   const found: Record<string, unknown[]> = {};
@@ -67,28 +137,30 @@ async function everyScreen(options: BrowserContextOptions, checks: (screen: stri
   return found;
 }
 
+/** The widest values the chrome can show, laid out in place of today's. */
+const longest = (page: Page) =>
+  page.evaluate(() => {
+    const silver = document.querySelectorAll('#status-bar .chip-value')[3];
+    if (silver) silver.textContent = '999999 文';
+    const month = document.getElementById('month-display');
+    if (month?.textContent) month.textContent = '第 999 个月';
+    return [];
+  });
+
 describe('every kind of screen', () => {
-  it('at 360 × 640: no axe-core violation, text at 4.5:1 (3:1 large), no small control or cut-off text, numbers with their units, buttons on view without scrolling but in the codex', async () => {
+  it('at 360 × 640: no axe-core violation, text at 4.5:1 (3:1 large), no small control or cut-off text, numbers with their units, buttons on view without scrolling but in the codex, no emoji read out', async () => {
     const found = await everyScreen({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true }, (screen) => ({
       axe,
       contrast: (page) => page.evaluate(lowContrast),
       layout: (page) => page.evaluate(layoutFaults),
       units: (page) => page.evaluate(splitUnits),
       ...(screen === 'codex' ? {} : { fold: (page: Page) => page.evaluate(buttonsBelowFold) }),
+      spokenEmoji: async (page) => reading(await axTree(page)).filter((said) => EMOJI.test(said)),
     }));
     expect(found).toEqual({});
   }, 120_000);
 
   it('at 320 px: every button 44 × 44, every link 24 tall, no text cut off or overlapping, with six-digit silver and a three-digit month', async () => {
-    const longest = (page: Page) =>
-      page.evaluate(() => {
-        // The widest values the chrome can show, laid out in place of today's.
-        const silver = document.querySelectorAll('#status-bar .chip-value')[3];
-        if (silver) silver.textContent = '999999 文';
-        const month = document.getElementById('month-display');
-        if (month?.textContent) month.textContent = '第 999 个月';
-        return [];
-      });
     const found = await everyScreen({ viewport: { width: 320, height: 568 }, hasTouch: true }, () => ({
       longest,
       layout: (page) => page.evaluate(layoutFaults),
@@ -96,10 +168,21 @@ describe('every kind of screen', () => {
     }));
     expect(found).toEqual({});
   }, 120_000);
+
+  it.each([1.3, 2])('at 360 × 640 with text at %f times its size: nothing overlaps or is cut off, nothing scrolls sideways, every button can be pressed, with six-digit silver and a three-digit month', async (factor) => {
+    const found = await everyScreen({ viewport: { width: 360, height: 640 }, hasTouch: true }, () => ({
+      scale: (page) => page.evaluate(scaleText, factor),
+      longest,
+      layout: (page) => page.evaluate(layoutFaults),
+      sideways: (page) => page.evaluate(sidewaysScroll),
+      unreachable: (page) => page.evaluate(unreachable),
+    }));
+    expect(found).toEqual({});
+  }, 120_000);
 });
 
 /** What a screen reader says of the focused element: its role, name and level. */
-const focused = async (page: Page) => (await page.locator(':focus').ariaSnapshot()).split('\n')[0]!.replace(/:$/, '');
+const focused = async (page: Page) => (await page.locator(':focus').ariaSnapshot()).split('\n')[0]!.replace(/:( .*)?$/, '');
 
 /** The status bar as assistive technology has it: each chip's reading, a bar with its value and maximum. */
 async function statusReading(page: Page): Promise<string[]> {
@@ -114,7 +197,7 @@ async function statusReading(page: Page): Promise<string[]> {
       const max = node.properties?.find((p) => p.name === 'valuemax')?.value.value;
       return void read.push(`${node.name?.value} (${node.value?.value}/${max})`);
     }
-    if (!node.ignored && role === 'StaticText') return void read.push(node.name?.value ?? '');
+    if (!node.ignored && (role === 'StaticText' || role === 'image')) return void read.push(node.name?.value ?? '');
     for (const id of node.childIds ?? []) walk(byId.get(id)!);
   };
   walk(nodes.find((node) => node.role?.value === 'region' && node.name?.value === '状态')!);
@@ -182,10 +265,10 @@ describe('with the keyboard and a screen reader', () => {
       ['- button "继续"', 1, '- heading "“我要找到传说中的武林秘籍，成为武林高手，为父亲和姐姐报仇！”" [level=2]'],
       ['- button "继续"', 1, '- heading "选择你的出身：" [level=2]'],
       // An accessible name folds runs of spaces.
-      [`- button "${ORIGIN_0.replace(/ +/g, ' ')}"`, 1, '- heading "茶馆里有人议论朝廷鹰爪的动向……" [level=2]'],
+      [`- button "${ORIGIN_0.replace(/ +/g, ' ')}"`, 1, '- heading "第 1 个月 茶馆里有人议论朝廷鹰爪的动向……" [level=2]'],
       ['- button "修炼 — 提升属性"', 2, '- heading "选择修炼方式：" [level=2]'],
       ['- button "机变"', 5, '- heading "你花费 75 文灵谷养息，潜心修炼机变。" [level=2]'],
-      ['- button "继续"', 1, '- heading "茶馆里有人议论朝廷鹰爪的动向……" [level=2]'],
+      ['- button "继续"', 1, '- heading "第 2 个月 茶馆里有人议论朝廷鹰爪的动向……" [level=2]'],
     ]);
     expect(await page.locator('#month-display').innerText()).toBe('第 2 个月');
     expect(errors).toEqual([]);
@@ -209,25 +292,134 @@ describe('with the keyboard and a screen reader', () => {
 });
 
 
-describe('the scene pictures', () => {
-  it.each([2, 3])('at density %i have a pixel for every device pixel, at the widest column', async (density) => {
-    const context = await browser().newContext({ viewport: { width: 480, height: 900 }, deviceScaleFactor: density });
-    const { page, errors } = await openPage(browser(), 'index_game_backup.html', { context, clock: true });
+describe('what a screen reader meets', () => {
+  const FAIL = [0.6];
+  const MEDIUM = '中途探险（花费 147 文，身法折扣 2%）';
+  const MONTH = /第 \d+ 个月/g;
+
+  it('hears the month with the new screen\'s text when a month or rest month begins, once, and at no other screen', async () => {
+    const { page, errors } = await openPage(browser(), 'index_game_backup.html', { clock: true, draws: [m(0), ...FAIL, m(1), m(2)] });
+    await page.clock.runFor(150);
+    const heard: [string, string][] = [];
+    const step = async (label: string) => {
+      await press(page, label);
+      await page.clock.runFor(150);
+      await page.clock.runFor(34);
+      const said = await focusedSpeech(page);
+      heard.push([label, (said.match(MONTH) ?? []).join(', ')]);
+      return said;
+    };
+    for (const label of ['开始游戏', '继续', '继续', '继续']) await step(label);
+    expect(await step(ORIGIN_0)).toBe('第 1 个月 茶馆里有人议论朝廷鹰爪的动向……');
+    await step('探险 — 冒险寻宝');
+    await step('返回');
+    await step('探险 — 冒险寻宝');
+    await step(MEDIUM);
+    expect(await step('继续')).toMatch(/^第 2 个月 你养了一整个月的伤/);
+    await step('继续');
+    expect(heard).toEqual([
+      ['开始游戏', ''], ['继续', ''], ['继续', ''], ['继续', ''],
+      [ORIGIN_0, '第 1 个月'],
+      ['探险 — 冒险寻宝', ''], ['返回', ''], ['探险 — 冒险寻宝', ''], [MEDIUM, ''],
+      ['继续', '第 2 个月'],
+      ['继续', '第 3 个月'],
+    ]);
+    // No live region says it a second time.
+    expect((await axTree(page)).filter((node) => node.properties?.some((p) => p.name === 'live'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('touching a status chip anywhere says its phrase', async () => {
+    const { page } = await openPage(browser(), 'index_game_backup.html', { clock: true, draws: [m(0)] });
+    await page.clock.runFor(150);
+    for (const label of ['开始游戏', '继续', '继续', '继续', ORIGIN_0]) {
+      await press(page, label);
+      await page.clock.runFor(150);
+    }
+    const said: string[][] = [];
+    for (const chip of await page.locator('.stat-chip').all()) {
+      const box = (await chip.boundingBox())!;
+      const points = [[0.5, 0.5], [0.15, 0.3], [0.85, 0.3], [0.5, 0.85]];
+      said.push([...new Set(await Promise.all(points.map(([fx, fy]) => touch(page, box.x + box.width * fx!, box.y + box.height * fy!))))]);
+    }
+    expect(said).toEqual([
+      ['progressbar: 根骨 5，经验 0/12'],
+      ['progressbar: 机变 1，经验 0/4'],
+      ['progressbar: 身法 1，经验 0/4'],
+      ['image: 银两 200 文'],
+      ['image: 丹药 0'],
+      ['image: 秘诀 0'],
+    ]);
+  });
+
+  it('meets the consent gate alone while it is open, and the game once it is answered', async () => {
+    const { page } = await openPage(browser(), 'index.html', { clock: true });
+    const gate = reading(await axTree(page));
+    expect(gate[0]).toBe('heading: 用户隐私政策');
+    expect(gate).toContain('link: 查看《隐私政策》全文');
+    expect(gate.filter((said) => /Qelvaro$|你必须找到秘籍/.test(said))).toEqual([]);
+    await page.locator('#privacy-agree').click();
+    await page.clock.runFor(150);
+    expect(reading(await axTree(page)).filter((said) => said === 'heading: Qelvaro')).toHaveLength(2);
+  });
+
+  it('reaches a scene picture by swiping forward from the heading, and hears an undiscovered manual as not found', async () => {
+    const { page } = await openPage(browser(), 'index_game_backup.html', { clock: true, storage: { vendrel_discovered_secrets: '["secret_qiyin"]' } });
+    await page.clock.runFor(150);
+    await press(page, '武林秘籍图鉴');
+    await page.clock.runFor(150);
+    const codex = reading(await axTree(page)).filter((said) => !said.startsWith('heading: ') && !said.startsWith('已发现'));
+    expect(codex.slice(0, 9)).toEqual([...Array(6).fill('尚未发现'), '七阴功法', '阴寒至极的身法绝学，身如鬼魅，来去无踪。', '需求：身法 10']);
+    await press(page, '返回');
     await page.clock.runFor(150);
     await press(page, '开始游戏');
     await page.clock.runFor(150);
-    const img = page.locator('#choices img');
-    await img.evaluate((el: HTMLImageElement) => el.decode());
-    const [src, natural, shown] = await img.evaluate(async (el: HTMLImageElement) => {
-      // The chosen file's own width: the element reports it divided by the density it was chosen for.
-      const file = new Image();
-      file.src = el.currentSrc;
-      await file.decode();
-      return [el.getAttribute('src'), file.naturalWidth, el.getBoundingClientRect().width];
+    const intro = reading(await axTree(page)).filter((said) => /^(heading|image|button)/.test(said) && !said.startsWith('heading: Qelvaro'));
+    expect(intro.map((said) => said.replace(/: .{8}.*$/, ': …'))).toEqual(['heading: …', 'image: 父亲', 'button: 继续']);
+  });
+});
+
+describe('the scene pictures', () => {
+  it.each([1, 2, 3])('at density %i come from the five named files, with a pixel for every device pixel at the widest column', async (density) => {
+    const context = await browser().newContext({ viewport: { width: 480, height: 900 }, deviceScaleFactor: density });
+    const requested: string[] = [];
+    context.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/img/') && !path.endsWith('icon.png')) requested.push(path.replace(/^.*\/img\//, 'img/'));
     });
-    expect(src).toBe('img/father.png');
-    expect(natural as number).toBeGreaterThanOrEqual((shown as number) * density);
-    expect(errors).toEqual([]);
+    const sharp = async (page: Page) => {
+      const img = page.locator('#choices img');
+      await img.evaluate((el: HTMLImageElement) => el.decode());
+      return img.evaluate(async (el: HTMLImageElement) => {
+        // The chosen file's own width: the element reports it divided by the density it was chosen for.
+        const file = new Image();
+        file.src = el.currentSrc;
+        await file.decode();
+        return file.naturalWidth >= el.getBoundingClientRect().width * window.devicePixelRatio;
+      });
+    };
+    const seen: string[] = [];
+    await tour(browser(), async (screen, page) => {
+      if (/^(intro [01]|ending)/.test(screen)) seen.push(`${screen}: ${await sharp(page)}`);
+    }, { context });
+    expect(seen).toEqual(['intro 0: true', 'intro 1: true', 'ending 0: true', 'ending 1: true', 'ending 2: true']);
+    expect([...new Set(requested)]).toEqual(['img/father.png', 'img/sister.png', 'img/cultivate.png', 'img/battle.png', 'img/victory.png']);
+    await context.close();
+  });
+
+  it.each([
+    [412, 915, true],
+    [360, 640, false],
+  ])('in the ending\'s last act at %i × %i: as wide as the column (%s) only where the act fits the screen', async (width, height, full) => {
+    const context = await browser().newContext({ viewport: { width, height } });
+    const { page } = await openPage(browser(), 'index_game_backup.html', { context, clock: true, query: '?ending' });
+    await page.clock.runFor(300);
+    const [shown, column] = await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+      return [document.querySelector('#choices img')!.getBoundingClientRect().width, document.getElementById('choices')!.clientWidth];
+    });
+    expect(shown === column).toBe(full);
+    expect(await page.evaluate(buttonsBelowFold)).toEqual([]);
     await context.close();
   });
 });

@@ -20,7 +20,8 @@ const shared: [string, FakeShellOptions, Expect][] = [
   ['no registry, and the generic plugin cannot be made', { noRegistry: true, hostile: 'registerPlugin' }, { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score] }],
   ['reading the shell object throws', { hostile: 'global' }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score], sdk: true }],
   ['the native check throws', { hostile: 'nativeCheck' }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score], sdk: true }],
-  ['reading the registry throws', { hostile: 'registry' }, { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score], sdk: true }],
+  // A registry that throws when read counts as none: the generic plugin is taken.
+  ['reading the registry throws', { hostile: 'registry' }, { board: [], score: [SCORE_TAKEN], sdk: true }],
 ];
 
 function scoreCases(): [string, FakeShellOptions, Expect][] {
@@ -116,7 +117,7 @@ describe('bridge faults on the test page', () => {
   it.concurrent.each(cases)('%s: each press writes its attempt, then its failure line', async (_, shell, failures, status) => {
     const { page, errors } = await openPage(browser(), 'test.html', { shell });
     if (status) expect(await page.locator('#status').innerText()).toBe(status);
-    for (const label of PRESSES) await page.getByRole('button', { name: label }).click();
+    for (const label of PRESSES) await page.locator('button', { hasText: label }).click();
     await page.waitForTimeout(100);
     const lines = (await page.locator('#log').textContent())!.split('\n').map((l) => l.replace(/^\[[^\]]*\] /, ''));
     expect(lines.filter((l) => l.startsWith('→'))).toEqual(['→ 尝试打开排行榜...', '→ 尝试上报分数 (42个月)...', '→ 尝试登录...']);

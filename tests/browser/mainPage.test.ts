@@ -57,8 +57,7 @@ describe('the consent gate', () => {
 
   it.each<[string, FakeShellOptions | undefined]>([
     ['outside the shell', undefined],
-    ['when the native check throws', { hostile: 'nativeCheck' }],
-    ['when reading the shell object throws', { hostile: 'global' }],
+    ['when the shell says it is not native', { native: false }],
   ])('"拒绝" %s leaves only "Need consent"', async (_, shell) => {
     const { page } = await openPage(browser(), 'index.html', { shell });
     await page.locator('#privacy-disagree').click();
@@ -73,6 +72,9 @@ describe('the consent gate', () => {
     ['no exitApp and no shell exit: the gate stays', { outcomes: { exitApp: 'missing' } }, [], true],
     ['no registry and no shell exit: the gate stays', { noRegistry: true }, [], true],
     ['exitApp throws at once: the shell closes the app', { shellExit: true, outcomes: { exitApp: 'throw' } }, ['exitApp', 'App.exitApp'], false],
+    // A failure of the shell itself is ignored: the gate stays, and both buttons still work.
+    ['the native check throws: the gate stays', { shellExit: true, hostile: 'nativeCheck' }, [], true],
+    ['reading the shell object throws: the gate stays', { shellExit: true, hostile: 'global' }, [], true],
   ])('"拒绝" natively, %s', async (_, shell, expected, gateStays) => {
     const { page, calls, errors } = await openPage(browser(), 'index.html', { shell });
     await page.locator('#privacy-disagree').click();
@@ -84,7 +86,8 @@ describe('the consent gate', () => {
       await page.locator('#choices button').first().waitFor();
       expect(await buttons(page)).toEqual(TITLE);
     }
-    expect(errors).toEqual([]);
+    // "同意" on a shell that throws logs its SDK start's failure, and nothing else.
+    expect(errors).toEqual(shell.hostile ? [expect.stringMatching(/^SDK: /)] : []);
   });
 
   it.each<[string, FakeShellOptions, string[], string[]]>([

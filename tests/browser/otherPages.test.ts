@@ -85,7 +85,7 @@ describe('the bridge test page', () => {
   ])('%s', async (_, label, shell, expectedStatus, newest) => {
     const { page, calls } = await open(shell);
     const before = (await log(page)).length;
-    await page.getByRole('button', { name: label }).click();
+    await page.locator('button', { hasText: label }).click();
     await page.waitForTimeout(80);
     const lines = await log(page);
     expect(lines.slice(0, lines.length - before)).toEqual(newest);
@@ -96,7 +96,7 @@ describe('the bridge test page', () => {
 
   it('sends 42 to "5151" on every press, each answered in turn', async () => {
     const { page, calls } = await open({});
-    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '🏆 上报分数 (42个月)' }).click();
+    for (let i = 0; i < 3; i++) await page.locator('button', { hasText: '🏆 上报分数 (42个月)' }).click();
     await page.waitForTimeout(80);
     expect((await calls()).filter((c) => c.op === 'submitScore')).toEqual([SCORE, SCORE, SCORE]);
     expect((await log(page)).filter((l) => l === '✅ 上报成功!')).toHaveLength(3);
@@ -114,7 +114,10 @@ describe('the bridge test page', () => {
     expect(await log(page)).toEqual(expected);
     const shown = await page.locator('#log').evaluate((el) => {
       const box = el.getBoundingClientRect();
-      const top = document.caretRangeFromPoint(box.left + 14, box.top + 16)?.startContainer.textContent;
+      const at = document.caretRangeFromPoint(box.left + 14, box.top + 16)?.startContainer;
+      // A line is a text, or an element of its own where its emoji are kept from being read out.
+      const line = at?.parentElement && !at.parentElement.matches('.log-block, #log') ? at.parentElement : at;
+      const top = line?.textContent;
       // The same text as one plain run, beside it: the log must take exactly its room.
       const plain = el.cloneNode(false) as HTMLElement;
       plain.textContent = el.textContent;

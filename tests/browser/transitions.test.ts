@@ -257,6 +257,14 @@ const FAST_TAPS: [string, Tapped][] = [
     draws: learnable.draws, steps: [...learnable.steps.slice(0, 5), ['根骨', '服食丹药']],
     header: '第 2 个月', shows: '你花了一个月荒径自悟，潜心修炼根骨。', buttons: ['继续'],
   }],
+  ['the pill option, then "返回": both run, and the main screen is drawn', {
+    draws: learnable.draws, steps: [...learnable.steps.slice(0, 5), ['服食丹药', '返回']],
+    header: '第 2 个月', shows: '选择要提升的属性：', buttons: [...MAIN, '秘籍 — 查看已获秘籍'],
+  }],
+  ['"返回", then the pill option: both run, and the pill menu is drawn', {
+    draws: learnable.draws, steps: [...learnable.steps.slice(0, 5), ['返回', '服食丹药']],
+    header: '第 2 个月', shows: '选择要提升的属性：', buttons: ['根骨（当前 Lv.5）', '机变（当前 Lv.1）', '身法（当前 Lv.1）', '返回'],
+  }],
   ['a pill taken twice with one pill in the pack: one month', {
     draws: learnable.draws, steps: [...learnable.steps.slice(0, 6), ['根骨', '根骨']],
     header: '第 2 个月', shows: '你服下了丹药，根骨提升了！', buttons: ['继续'],

@@ -19,7 +19,7 @@ describe.runIf(existsSync(DIST))('the build', () => {
   const all = files(DIST);
   const texts = all.filter((path) => /\.(html|js|css)$/.test(path));
 
-  it('holds the three pages and the five scene pictures at three densities, each within 60 KB and all within 200 KB', () => {
+  it('holds the three pages and the five scene pictures, each within 60 KB and all within 200 KB', () => {
     for (const page of ['index.html', 'index_game_backup.html', 'test.html']) expect(all).toContain(join(DIST, page));
     let total = 0;
     for (const file of SCENE_PICTURES.flatMap(pictureFiles)) {

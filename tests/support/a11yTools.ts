@@ -53,6 +53,8 @@ export function lowContrast(): LowContrast[] {
     const own = [...el.childNodes].filter((n) => n.nodeType === 3 && /\S/.test(n.textContent ?? '')).map((n) => n.textContent!.trim()).join(' ');
     // Text of no letter or digit is ornament (emoji draw in their own colours).
     if (!/[\p{L}\p{N}]/u.test(own)) continue;
+    // A disabled control's label is exempt from contrast (an inactive control); the reason given with it is not.
+    if (el.closest('button:disabled') && !el.closest('.btn-reason')) continue;
     // Text kept from sight for assistive technology has no contrast to keep.
     if (!el.checkVisibility({ visibilityProperty: true }) || el.getBoundingClientRect().width <= 1 || covered(el)) continue;
     const chain: Element[] = [];
@@ -99,7 +101,11 @@ export interface LayoutFault {
 /**
  * What a small screen gets wrong: controls too small to hit (buttons under
  * 44 × 44 CSS pixels, links under 24 pixels tall), text cut off by its box or
- * by the screen's edge, and lines of text that overlap one another.
+ * by the screen's edge, text that runs out of the box it is drawn in (the
+ * nearest element with a border or a fill), and lines of text that overlap
+ * one another. A button
+ * drawn smaller than 44 × 44 passes where a press anywhere in the 44 × 44
+ * square around its middle reaches it (a touch area that draws nothing).
  */
 export function layoutFaults(): LayoutFault[] {
   // Elements rising into place are measured where they come to rest.
@@ -111,15 +117,33 @@ export function layoutFaults(): LayoutFault[] {
     return hit !== null && !el.contains(hit) && !hit.contains(el);
   };
   const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0 && !covered(el);
+  const reaches = (el: Element, box: DOMRect) => {
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    return [[-21.5, -21.5], [21.5, -21.5], [-21.5, 21.5], [21.5, 21.5], [0, -21.5], [0, 21.5], [-21.5, 0], [21.5, 0]].every(([dx, dy]) => {
+      const hit = document.elementFromPoint(x + dx!, y + dy!);
+      return hit !== null && el.contains(hit);
+    });
+  };
   for (const el of document.querySelectorAll('button, a[href]')) {
     if (!shown(el)) continue;
     const box = el.getBoundingClientRect();
     const buttonLike = el.tagName === 'BUTTON' || el.classList.contains('btn');
-    const small = buttonLike ? box.width < 44 || box.height < 44 : box.height < 24;
+    const small = buttonLike ? (box.width < 44 || box.height < 44) && !reaches(el, box) : box.height < 24;
     const text = (el.textContent ?? '').trim();
     if (small) faults.push({ what: 'small target', text, detail: `${Math.round(box.width)}×${Math.round(box.height)}` });
   }
   const width = document.documentElement.clientWidth;
+  const drawn = (style: CSSStyleDeclaration) =>
+    !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) ||
+    ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0);
+  // A box that scrolls holds more than it shows: only its sides bound the text.
+  const boxOf = (el: Element) => {
+    for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (drawn(style) || /auto|scroll/.test(style.overflowY)) return { rect: e.getBoundingClientRect(), scrolls: /auto|scroll/.test(style.overflowY) };
+    }
+    return null;
+  };
   const lines: { el: Element; rect: DOMRect }[] = [];
   for (const el of document.querySelectorAll('body *')) {
     // Text hidden from sight for assistive technology alone is not cut off.
@@ -136,6 +160,12 @@ export function layoutFaults(): LayoutFault[] {
       for (const rect of range.getClientRects()) {
         if (rect.width < 1) continue;
         if (rect.left < -0.5 || rect.right > width + 0.5) faults.push({ what: 'off screen', text: node.textContent!.trim(), detail: `${Math.round(rect.left)}..${Math.round(rect.right)}` });
+        const found = boxOf(el);
+        const box = found?.rect;
+        const outside = box && (rect.left < box.left - 1 || rect.right > box.right + 1 || (!found.scrolls && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)));
+        if (box && outside) {
+          faults.push({ what: 'out of its box', text: node.textContent!.trim(), detail: `${Math.round(rect.left)}..${Math.round(rect.right)} in ${Math.round(box.left)}..${Math.round(box.right)}` });
+        }
         lines.push({ el, rect });
       }
     }
@@ -177,4 +207,50 @@ export function splitUnits(): string[] {
     }
   }
   return split;
+}
+
+/**
+ * Large text as a phone's font-size setting gives it in a WebView: every font
+ * size and line height in the page's styles, in pixels, scaled by `factor`
+ * (once per page; relative values follow by themselves).
+ */
+export function scaleText(factor: number): string[] {
+  const w = window as unknown as { __textScale?: number };
+  if (w.__textScale === factor) return [];
+  const scale = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      const style = (rule as CSSStyleRule).style;
+      if (style) {
+        for (const prop of ['font-size', 'line-height']) {
+          const px = /^([\d.]+)px$/.exec(style.getPropertyValue(prop));
+          if (px) style.setProperty(prop, `${Number(px[1]) * factor}px`, style.getPropertyPriority(prop));
+        }
+      }
+      if ('cssRules' in rule) scale((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) scale(sheet.cssRules);
+  w.__textScale = factor;
+  return [];
+}
+
+/** The page scrolls sideways. */
+export function sidewaysScroll(): string[] {
+  const root = document.documentElement;
+  return root.scrollWidth > root.clientWidth ? [`${root.scrollWidth} > ${root.clientWidth}`] : [];
+}
+
+/** The buttons and links that cannot be pressed, even scrolled into view: something covers their middle. */
+export function unreachable(): string[] {
+  const missed: string[] = [];
+  for (const el of document.querySelectorAll('button, a[href]')) {
+    if (!el.checkVisibility() || el.getClientRects().length === 0) continue;
+    el.scrollIntoView({ block: 'center' });
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (!hit || !el.contains(hit)) missed.push((el.textContent ?? '').trim());
+  }
+  window.scrollTo(0, 0);
+  for (const box of document.querySelectorAll('.privacy-box')) box.scrollTop = 0;
+  return missed;
 }
