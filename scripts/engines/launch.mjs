@@ -101,8 +101,12 @@ export async function launch(id) {
       const browserAddress = await listeningAddress(child);
       child.stderr.resume();
       const origin = browserAddress.replace(/^ws:\/\/([^/]+).*$/, 'http://$1');
-      const targets = await getJson(`${origin}/json/list`);
-      const target = targets.find((t) => t.type === 'page');
+      // The first page may come a moment after the socket.
+      let target;
+      for (let tries = 0; !target && tries < 100; tries++) {
+        if (tries) await new Promise((resolve) => setTimeout(resolve, 50));
+        target = (await getJson(`${origin}/json/list`)).find((t) => t.type === 'page');
+      }
       if (!target) throw new Error('the engine opened no page');
       version = (await getJson(`${origin}/json/version`)).Browser;
       page = await overSocket(target.webSocketDebuggerUrl);

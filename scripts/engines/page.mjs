@@ -8,6 +8,9 @@ export async function preparePage(page, { width = 360, height = 640, scale = 2, 
   page.on('Runtime.exceptionThrown', ({ exceptionDetails: d }) => {
     errors.push(d.exception?.description ?? d.text ?? 'an error');
   });
+  page.on('Runtime.consoleAPICalled', ({ type, args }) => {
+    if (type === 'error') errors.push(args.map((a) => a.value ?? a.description ?? '').join(' '));
+  });
   // Dialogs would stop the page: answer them and keep their text.
   const dialogs = [];
   page.on('Page.javascriptDialogOpening', ({ message }) => {
