@@ -2,6 +2,7 @@
 // table marks for every run; `npm run test:engines` (ENGINES=all) on all of
 // them, comparing a screenshot of every kind of screen with the current
 // engine's and writing the pictures to test-results/engines/.
+
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { engines } from '../../scripts/engines/index.mjs';
@@ -9,10 +10,11 @@ import type { EnginePage } from './enginePage.ts';
 import { compare } from './pictures.ts';
 import { alternatePageMonth, mainPageGame, type Visit } from './walks.ts';
 
+// ENGINES=all, or a list such as ENGINES=64,92 (the current engine is added to compare with).
 const wanted = process.env.ENGINES;
-const matrix = wanted === 'all';
+const matrix = Boolean(wanted);
 const chosen = engines.filter((e) =>
-  matrix ? true : wanted ? wanted.split(',').includes(e.id) : e.everyRun,
+  wanted === 'all' || (wanted ? [...wanted.split(','), 'current'].includes(e.id) : e.everyRun),
 );
 
 /** The share of a screen's pixels that may differ from the current engine's. */
