@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { scriptTargets, styleTargets } from './scripts/floor.mjs';
 import { SCENE_PICTURES, pictureFiles } from './scripts/pictures.mjs';
 import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
 
@@ -183,6 +184,8 @@ export default defineConfig({
     ],
   },
   server: { fs: { allow: [here('./')] } },
+  // The styles are lowered for the oldest supported engine, so that a fallback written before a newer value survives.
+  css: { transformer: 'lightningcss', lightningcss: { targets: styleTargets() } },
   plugins: [
     settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(), noCrossOriginAttribute(),
     scenePictures(), plainGameImport(), devShell(),
@@ -190,11 +193,15 @@ export default defineConfig({
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,
-    target: 'es2022',
-    cssTarget: 'chrome123',
+    // The floor of package.json's browserslist entry, for the scripts and for the styles' minifier alike.
+    target: scriptTargets(),
+    cssTarget: scriptTargets(),
+    cssMinify: 'lightningcss',
     // The app shell's WebView knows modulepreload; no polyfill is shipped for it.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // No class of the game has a getter that a field could shadow: fields lowered for old engines are plain assignments.
+      transform: { assumptions: { setPublicClassFields: true } },
       input: Object.fromEntries(
         PAGES.filter((page) => !ONLY_PAGE || page === ONLY_PAGE).map((page) => [page, here(`./public/${page}.html`)]),
       ),

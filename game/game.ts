@@ -80,7 +80,7 @@ function originConfirmation(origin: OriginRecord, secrets: readonly SecretRecord
 }
 
 function isActionType(value: string): value is ActionType {
-  return Object.hasOwn(MENUS, value);
+  return Object.prototype.hasOwnProperty.call(MENUS, value);
 }
 
 export function createGame({ random, store, tables = CONTENT_TABLES }: GameDeps): Game {

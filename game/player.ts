@@ -14,6 +14,13 @@ const INCOME_RULES: Readonly<Record<JobId, { readonly stat: StatKey; readonly mu
   accountant: { stat: 'wit', multiplier: 0.4 },
 };
 
+/**
+ * Each player's discovery log, out of sight of the player's own fields. A
+ * private field would do the same, but lowered for the oldest supported
+ * engines it brings its checking helpers into the shipped code.
+ */
+const DISCOVERY_LOGS = new WeakMap<Player, DiscoveryLog>();
+
 export class Player {
   bone: number;
   wit: number;
@@ -27,15 +34,13 @@ export class Player {
   secrets: string[] = [];
   totalMonths = 0;
 
-  readonly #discoveries: DiscoveryLog;
-
   /** A player of no game records its manuals nowhere; a game hands in its log. */
   constructor(origin: OriginRecord, discoveries: DiscoveryLog = NO_DISCOVERY_LOG) {
     this.bone = origin.stats.bone;
     this.wit = origin.stats.wit;
     this.agility = origin.stats.agility;
     this.silver = origin.silver;
-    this.#discoveries = discoveries;
+    DISCOVERY_LOGS.set(this, discoveries);
   }
 
   level(stat: StatKey): number {
@@ -90,7 +95,7 @@ export class Player {
   addSecret(secretId: string): void {
     if (this.secrets.includes(secretId)) return;
     this.secrets.push(secretId);
-    this.#discoveries.record(secretId);
+    DISCOVERY_LOGS.get(this)?.record(secretId);
   }
 
   hasSecret(secretId: string): boolean {

@@ -16,12 +16,13 @@ const FRAME_IDS = {
 } as const;
 
 export function findFrame(doc: Document): Frame {
-  const entries = Object.entries(FRAME_IDS).map(([field, id]) => {
+  const frame: Record<string, HTMLElement> = {};
+  for (const [field, id] of Object.entries(FRAME_IDS)) {
     const element = doc.getElementById(id);
     if (!element) throw new Error(`the page has no #${id}`);
-    return [field, element];
-  });
-  return Object.fromEntries(entries) as unknown as Frame;
+    frame[field] = element;
+  }
+  return frame as unknown as Frame;
 }
 
 /** Most redraws leave most of the chrome as it was: an equal text is not written again. */
@@ -43,8 +44,9 @@ export function setShown(element: HTMLElement, shown: boolean): void {
 export function screenHeading(c: HTMLElement): HTMLElement | undefined {
   for (const el of c.children) {
     if (el.tagName === 'BUTTON' || !el.textContent?.trim()) continue;
-    el.role = 'heading';
-    el.ariaLevel = '2';
+    // The attributes, not their reflecting properties, which older engines lack.
+    el.setAttribute('role', 'heading');
+    el.setAttribute('aria-level', '2');
     (el as HTMLElement).tabIndex = -1;
     return el as HTMLElement;
   }

@@ -41,8 +41,8 @@ export function renderTrain(ctx: ScreenContext, player: Player): void {
     if (!option.available) continue;
     const row = render.block('stat-row', '', c);
     // Three buttons named 根骨, 机变, 身法 under each method: the group says which method they train by.
-    row.role = 'group';
-    row.ariaLabel = label;
+    row.setAttribute('role', 'group');
+    row.setAttribute('aria-label', label);
     for (const stat of STAT_KEYS) {
       // Checked at the press: an earlier press within the fade may have spent the silver.
       const train = () => {

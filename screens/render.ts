@@ -48,7 +48,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 function chip(bar: HTMLElement, kind: string, icon: string, label: string): { box: HTMLElement; value: HTMLElement } {
   const box = element(bar, 'div', `stat-chip chip-${kind}`);
   const top = element(box, 'div', 'chip-top');
-  top.ariaHidden = 'true';
+  top.setAttribute('aria-hidden', 'true');
   element(top, 'span', 'chip-icon', icon);
   element(top, 'span', 'chip-label', label);
   return { box, value: element(top, 'span', 'chip-value') };
@@ -65,12 +65,12 @@ interface Chips {
 }
 
 function buildChips(bar: HTMLElement): Chips {
-  bar.replaceChildren();
+  bar.textContent = '';
   const chips: Chips = { first: null, values: [], fills: [], bars: [], phrases: [] };
   for (const stat of STAT_KEYS) {
     const { box, value } = chip(bar, stat, STAT_ICONS[stat], STAT_LABELS[stat]);
     const meter = element(box, 'div', 'exp-bar');
-    meter.role = 'progressbar';
+    meter.setAttribute('role', 'progressbar');
     chips.values.push(value);
     chips.bars.push(meter);
     chips.fills.push(element(meter, 'div', 'exp-fill'));
@@ -87,7 +87,7 @@ export function createRender(frame: Frame): Render {
   let chips: Chips | undefined;
   return {
     clear(c) {
-      c.replaceChildren();
+      c.textContent = '';
     },
 
     button(label, onClick, c, opts = {}) {
@@ -131,9 +131,9 @@ export function createRender(frame: Frame): Render {
         setText(values[i]!, level);
         fills[i]!.style.width = `${Math.min((exp / next) * 100, 100)}%`;
         const meter = bars[i]!;
-        meter.ariaLabel = `${STAT_LABELS[stat]} ${level}，经验 ${exp}/${next}`;
-        meter.ariaValueNow = String(exp);
-        meter.ariaValueMax = String(next);
+        meter.setAttribute('aria-label', `${STAT_LABELS[stat]} ${level}，经验 ${exp}/${next}`);
+        meter.setAttribute('aria-valuenow', String(exp));
+        meter.setAttribute('aria-valuemax', String(next));
       }
       [`${player.silver} 文`, String(player.pills.length), String(player.secrets.length)].forEach((value, j) => {
         setText(values[3 + j]!, value);

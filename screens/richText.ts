@@ -18,19 +18,20 @@ const TAG_COLORS: Readonly<Record<string, string>> = {
 const TAG = /\{([A-Za-z0-9_]+):([^}]*)\}/g;
 
 function tagColor(name: string): string {
-  return Object.hasOwn(TAG_COLORS, name) ? (TAG_COLORS[name] as string) : GOLD;
+  return Object.prototype.hasOwnProperty.call(TAG_COLORS, name) ? (TAG_COLORS[name] as string) : GOLD;
 }
 
 /** Splits rich text into plain runs and tags; anything that is no complete tag stays as written. */
 export function parseRichText(text: string): RichSegment[] {
   const segments: RichSegment[] = [];
   let plainFrom = 0;
-  for (const match of text.matchAll(TAG)) {
-    const at = match.index;
+  // A replacement visits every match in order, from the start whatever the pattern's own position.
+  text.replace(TAG, (tag: string, name: string, body: string, at: number) => {
     if (at > plainFrom) segments.push({ text: text.slice(plainFrom, at) });
-    segments.push({ text: match[2] as string, color: tagColor(match[1] as string) });
-    plainFrom = at + match[0].length;
-  }
+    segments.push({ text: body, color: tagColor(name) });
+    plainFrom = at + tag.length;
+    return tag;
+  });
   if (plainFrom < text.length) segments.push({ text: text.slice(plainFrom) });
   return segments;
 }

@@ -43,9 +43,10 @@ function beginScene({ frame }: ScreenContext): void {
   frame.monthDisplay.textContent = '';
 }
 
-function drawAct({ render, c }: ScreenContext, act: Act): void {
+/** `boxStyle` names the picture's box: the last act's is smaller, so that its buttons stay on a small screen. */
+function drawAct({ render, c }: ScreenContext, act: Act, boxStyle = 'intro-img-box'): void {
   if (act.image) {
-    const img = render.block('intro-img-box', '', c, 'img') as HTMLImageElement;
+    const img = render.block(boxStyle, '', c, 'img') as HTMLImageElement;
     img.alt = act.image.alt;
     img.width = 600;
     img.height = 400;
@@ -88,7 +89,7 @@ export function renderEndingScene(ctx: ScreenContext, player: Player): void {
     }, c);
     return;
   }
-  drawAct(ctx, acts[2] as Act);
+  drawAct(ctx, acts[2] as Act, 'intro-img-box ending-fit');
   render.block(
     'ending-stats',
     `\n最终属性：根骨 ${player.bone}  机变 ${player.wit}  身法 ${player.agility}\n领悟秘籍：「${manual}」\n历时 ${player.totalMonths} 个月`,

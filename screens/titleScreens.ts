@@ -4,12 +4,12 @@ import { goTo, type ScreenContext } from './context.ts';
 function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''): void {
   const title = render.block(`screen-title ${extraClass}`.trim(), '', c);
   render.block('title-text', text, title);
-  render.block('title-ornament', '—— ❀ ——', title).ariaHidden = 'true';
+  render.block('title-ornament', '—— ❀ ——', title).setAttribute('aria-hidden', 'true');
 }
 
 export function renderTitle(ctx: ScreenContext): void {
   const { game, render, frame, c, leaderboard } = ctx;
-  frame.statusBar.replaceChildren();
+  frame.statusBar.textContent = '';
   frame.monthDisplay.textContent = '';
   screenTitle(ctx, 'Qelvaro');
   render.block('screen-subtitle', '勤修苦练，大仇必报', c);

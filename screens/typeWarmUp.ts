@@ -51,7 +51,8 @@ export function warmUpType(doc: Document, timer: Timer): void {
       box.remove();
       return;
     }
-    box.replaceChildren(...SAMPLES.slice(from, from + SAMPLES_PER_TASK).map((styles) => sample(doc, styles)));
+    box.textContent = '';
+    box.append(...SAMPLES.slice(from, from + SAMPLES_PER_TASK).map((styles) => sample(doc, styles)));
     box.hidden = false;
     // Reading a size lays the samples out now, in this task.
     void box.getBoundingClientRect();
@@ -68,6 +69,6 @@ function sample(doc: Document, styles: string): HTMLElement {
     return el;
   });
   elements.reduce((outer, inner) => outer.appendChild(inner));
-  elements.at(-1)!.textContent = SAMPLE_TEXT;
+  elements[elements.length - 1]!.textContent = SAMPLE_TEXT;
   return elements[0]!;
 }

@@ -59,7 +59,8 @@ export function createConsentGate({ doc, bridge, errorLog, startGame }: ConsentG
           const line = doc.createElement('div');
           line.className = 'need-consent';
           line.textContent = 'Need consent';
-          doc.body.replaceChildren(line);
+          doc.body.textContent = '';
+          doc.body.append(line);
         }
       } catch {
         // A refusal that cannot close anything leaves the gate as it is.
@@ -100,7 +101,8 @@ function keepFocusIn(box: HTMLElement, event: KeyboardEvent): void {
   const items = [...box.querySelectorAll<HTMLElement>('a[href], button')];
   const at = items.indexOf(box.ownerDocument.activeElement as HTMLElement);
   const step = event.shiftKey ? -1 : 1;
-  items.at((at < 0 ? Math.min(step, 0) : at + step) % items.length)?.focus();
+  const next = at < 0 ? Math.min(step, 0) : at + step;
+  items[(next + items.length) % items.length]?.focus();
   event.preventDefault();
 }
 

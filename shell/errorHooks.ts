@@ -33,7 +33,8 @@ export function installCrashHooks(hooks: ErrorHooks, doc: Document): void {
     notice.className = 'crash-notice';
     notice.setAttribute('role', 'alert');
     notice.textContent = CRASH_TEXT;
-    doc.body.replaceChildren(notice);
+    doc.body.textContent = '';
+    doc.body.append(notice);
   };
   hooks.onUncaught(() => {
     crash();
