@@ -111,13 +111,21 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
         value<string | null>(`(function () { var el = document.querySelector(${quote(selector)}); return el ? el.innerText : null; })()`),
       calls: () => value<ShellCall[]>('window.__shellCalls'),
       async picture() {
-        // Through the style sheet's own rules: the pages' policy refuses a style element.
-        const still = `*, *::before, *::after { animation-delay: 0s !important; animation-duration: 1ms !important; transition-delay: 0s !important; transition-duration: 1ms !important; }`;
-        const at = await value<number>(`(function (sheet) { return sheet.insertRule(${quote(still)}, sheet.cssRules.length); })(document.styleSheets[0])`);
+        // Still, and without the status bar's emoji, which the old headless builds cannot draw from
+        // the system's colour font (a phone's WebView draws its own). Through the style sheet's own
+        // rules: the pages' policy refuses a style element.
+        const rules = [
+          '*, *::before, *::after { animation-delay: 0s !important; animation-duration: 1ms !important; transition-delay: 0s !important; transition-duration: 1ms !important; }',
+          '.chip-icon { visibility: hidden !important; }',
+        ];
+        const at = await value<number>(`(function (sheet, rules) {
+          rules.forEach(function (rule) { sheet.insertRule(rule, sheet.cssRules.length); });
+          return sheet.cssRules.length - rules.length;
+        })(document.styleSheets[0], ${JSON.stringify(rules)})`);
         // The compositor's own frames, on the engine's real clock.
         await new Promise((resolve) => setTimeout(resolve, 60));
         const png = await screenshot(page);
-        await value(`document.styleSheets[0].deleteRule(${at})`);
+        await value(`document.styleSheets[0].deleteRule(${at + 1}); document.styleSheets[0].deleteRule(${at})`);
         return png;
       },
       close: () => browser.close(),

@@ -18,7 +18,7 @@ const chosen = engines.filter((e) =>
 );
 
 /** The share of a screen's pixels that may differ from the current engine's. */
-const MOST_DIFFERENT = 0.02;
+const MOST_DIFFERENT = 0.012;
 const OUT = new URL('../../test-results/engines/', import.meta.url).pathname;
 
 /** engine → screen → PNG */

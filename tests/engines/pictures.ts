@@ -1,8 +1,21 @@
 // Two screenshots of one screen, compared pixel by pixel.
+//
+// Engines before about Chromium 100 round each line of text to whole pixels,
+// so on a long screen the lower lines drift a few pixels up or down against
+// the current engine while nothing looks different. The comparison therefore
+// matches the pictures band by band of rows, each band at the small vertical
+// offset that fits it best, and counts the pixels that still differ: what is
+// missing, coloured, sized or placed differently counts; the drift does not.
 import { PNG } from 'pngjs';
 
 /** A channel may differ by this much before the pixel counts as different: each engine smooths text a little differently. */
 const TOLERANCE = 64;
+/** Rows of device pixels matched together. */
+const BAND = 32;
+/** The largest drift, in device pixels, that a band is searched at. */
+const DRIFT = 24;
+/** Every how many columns the search for a band's offset looks. */
+const SAMPLE = 4;
 
 export interface Difference {
   /** The share of the reference's pixels that differ, 0 to 1; a pixel the other lacks differs. */
@@ -11,33 +24,63 @@ export interface Difference {
   picture: Buffer;
 }
 
+/** Offsets by size: the smallest wins a tie. */
+const OFFSETS = Array.from({ length: 2 * DRIFT + 1 }, (_, i) => (i % 2 ? (i + 1) / 2 : -i / 2));
+
 export function compare(reference: Buffer, other: Buffer): Difference {
   const a = PNG.sync.read(reference);
   const b = PNG.sync.read(other);
   const { width, height } = a;
+  const differs = (x: number, y: number, y2: number) => {
+    if (x >= b.width || y2 < 0 || y2 >= b.height) return true;
+    const i = (y * width + x) * 4;
+    const j = (y2 * b.width + x) * 4;
+    return (
+      Math.abs(a.data[i]! - b.data[j]!) > TOLERANCE ||
+      Math.abs(a.data[i + 1]! - b.data[j + 1]!) > TOLERANCE ||
+      Math.abs(a.data[i + 2]! - b.data[j + 2]!) > TOLERANCE
+    );
+  };
   const out = new PNG({ width: width * 3, height });
+  const put = (x: number, y: number, r: number, g: number, bl: number) => {
+    const o = (y * out.width + x) * 4;
+    out.data[o] = r;
+    out.data[o + 1] = g;
+    out.data[o + 2] = bl;
+    out.data[o + 3] = 255;
+  };
   let differing = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const o = (y * out.width + x) * 4;
-      const inOther = x < b.width && y < b.height;
-      const j = (y * b.width + x) * 4;
-      let differs = !inOther;
-      for (let c = 0; c < 3; c++) {
-        const mine = a.data[i + c]!;
-        const theirs = inOther ? b.data[j + c]! : 0;
-        out.data[o + c] = mine;
-        out.data[o + 4 * width + c] = theirs;
-        if (Math.abs(mine - theirs) > TOLERANCE) differs = true;
+  for (let top = 0; top < height; top += BAND) {
+    const bottom = Math.min(height, top + BAND);
+    let best = 0;
+    let fewest = Infinity;
+    for (const dy of OFFSETS) {
+      let count = 0;
+      for (let y = top; y < bottom && count < fewest; y++) {
+        for (let x = 0; x < width; x += SAMPLE) if (differs(x, y, y + dy)) count++;
       }
-      if (differs) differing++;
-      const grey = (a.data[i]! + a.data[i + 1]! + a.data[i + 2]!) / 12;
-      out.data[o + 8 * width] = differs ? 255 : grey;
-      out.data[o + 8 * width + 1] = differs ? 0 : grey;
-      out.data[o + 8 * width + 2] = differs ? 0 : grey;
-      out.data[o + 3] = out.data[o + 4 * width + 3] = out.data[o + 8 * width + 3] = 255;
+      if (count < fewest) [best, fewest] = [dy, count];
+      if (count === 0) break;
+    }
+    for (let y = top; y < bottom; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        put(x, y, a.data[i]!, a.data[i + 1]!, a.data[i + 2]!);
+        const j = (y * b.width + x) * 4;
+        if (x < b.width && y < b.height) put(width + x, y, b.data[j]!, b.data[j + 1]!, b.data[j + 2]!);
+        else put(width + x, y, 0, 0, 0);
+        if (differs(x, y, y + best)) {
+          differing++;
+          put(2 * width + x, y, 255, 0, 0);
+        } else {
+          const grey = (a.data[i]! + a.data[i + 1]! + a.data[i + 2]!) / 12;
+          put(2 * width + x, y, grey, grey, grey);
+        }
+      }
     }
   }
-  return { score: differing / (width * height), picture: PNG.sync.write(out, { deflateLevel: 1, filterType: 0 }) };
+  return {
+    score: differing / (width * height),
+    picture: PNG.sync.write(out, { deflateLevel: 1, filterType: 0 }),
+  };
 }
