@@ -90,6 +90,45 @@ function noCrossOriginAttribute(): Plugin {
   };
 }
 
+/**
+ * The game pages' engine check (shell/engineCheck.js), a classic script that
+ * goes before the page's module. The bundler leaves such a script alone, so
+ * it is emitted here as it is written, less its comments and indentation:
+ * the bundler's minifier would write it in a newer language, and it must run
+ * on any engine. It is deferred, so that it runs once the page is parsed and
+ * before the module, without holding up the first paint.
+ */
+function engineCheck(pages: readonly string[]): Plugin {
+  const fileName = 'engine-check.js';
+  let serving = false;
+  return {
+    name: 'qelvaro-engine-check',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename }) {
+        if (!pages.some((page) => filename.endsWith(`/${page}`))) return html;
+        const src = serving ? '/@fs' + here('./shell/engineCheck.js') : `./${fileName}`;
+        const checked = html.replace(/<script type="module"/, `<script defer src="${src}"></script>$&`);
+        if (checked === html) throw new Error(`${filename}: no module script to put the engine check before`);
+        return checked;
+      },
+    },
+    generateBundle() {
+      if (serving) return;
+      const code = readFileSync(here('./shell/engineCheck.js'), 'utf8')
+        .replace(/^\/\*[\s\S]*?\*\/\n/, '')
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean)
+        .join('\n');
+      this.emitFile({ type: 'asset', fileName, source: `${code}\n` });
+    },
+  };
+}
+
 /** With the pages' folder as the root there is no public folder to copy: the scene pictures are emitted here. */
 function scenePictures(): Plugin {
   return {
@@ -188,7 +227,7 @@ export default defineConfig({
   css: { transformer: 'lightningcss', lightningcss: { targets: styleTargets() } },
   plugins: [
     settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(), noCrossOriginAttribute(),
-    scenePictures(), plainGameImport(), devShell(),
+    engineCheck(['index.html', 'index_game_backup.html']), scenePictures(), plainGameImport(), devShell(),
   ],
   build: {
     outDir: here('./dist'),

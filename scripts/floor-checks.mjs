@@ -225,7 +225,10 @@ export function styleFaults(css, floor = floorChromium()) {
       if (selectors.length > 1) faults.push(`${where}: ${pseudo.name} (Chromium ${pseudo.since}) takes the other selectors of its list with it`);
       const guarded = rule.conditions.some((c) => c.startsWith('@supports') && c.includes(`selector(${pseudo.name}`));
       // `a:focus-visible` has its twin in `a:focus`; `a:focus:not(:focus-visible)`, dropped by the floor, leaves `a:focus` in force.
-      const twin = pseudo.fallback && holding.every((s) => allSelectors.has(s.split(pseudo.name).join(pseudo.fallback)) || allSelectors.has(s.split(`:not(${pseudo.name})`).join('')));
+      const guard = `:not(${pseudo.name})`;
+      const twin =
+        pseudo.fallback &&
+        holding.every((s) => allSelectors.has(s.includes(guard) ? s.split(guard).join('') : s.split(pseudo.name).join(pseudo.fallback)));
       if (!guarded && !twin) faults.push(`${where}: ${pseudo.name} (Chromium ${pseudo.since}) with no fallback`);
     }
   }

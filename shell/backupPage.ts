@@ -2,16 +2,19 @@
 import { installCrashHooks } from './errorHooks.ts';
 import { createGameApp } from './gameApp.ts';
 import { createTapTapHelper, waitedView } from './leaderboardHelper.ts';
+import { refusedAsTooOld } from './oldEngine.ts';
 import { browserPlatform } from './platform.ts';
 import { STORE_PAGE_URL } from './settings.ts';
 
 const platform = browserPlatform(window);
-installCrashHooks(platform.hooks, platform.doc);
-const leaderboard = createTapTapHelper({
-  bridge: platform.bridge,
-  notices: platform.notices,
-  leaderboardId: '515151',
-  view: waitedView,
-});
-const app = createGameApp(platform, leaderboard, STORE_PAGE_URL);
-platform.onLoaded(() => app.startGame());
+if (!refusedAsTooOld(platform.doc)) {
+  installCrashHooks(platform.hooks, platform.doc);
+  const leaderboard = createTapTapHelper({
+    bridge: platform.bridge,
+    notices: platform.notices,
+    leaderboardId: '515151',
+    view: waitedView,
+  });
+  const app = createGameApp(platform, leaderboard, STORE_PAGE_URL);
+  platform.onLoaded(() => app.startGame());
+}

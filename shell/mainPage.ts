@@ -2,14 +2,17 @@
 import { createConsentGate, wireConsentGate } from './consentGate.ts';
 import { deferredStart } from './deferredStart.ts';
 import { installLoggingHooks } from './errorHooks.ts';
+import { refusedAsTooOld } from './oldEngine.ts';
 import { browserPlatform } from './platform.ts';
 import { PRIVACY_POLICY_URL, SDK_PRIVACY_URL } from './settings.ts';
 
 const platform = browserPlatform(window);
-installLoggingHooks(platform.hooks, platform.errorLog);
-const startGame = deferredStart(
-  import('./mainGame.ts').then(({ createMainGame }) => createMainGame(platform)),
-  platform.errorLog,
-);
-const gate = createConsentGate({ doc: platform.doc, bridge: platform.bridge, errorLog: platform.errorLog, startGame });
-wireConsentGate(platform.doc, gate, { sdkPrivacy: SDK_PRIVACY_URL, privacyPolicy: PRIVACY_POLICY_URL });
+if (!refusedAsTooOld(platform.doc)) {
+  installLoggingHooks(platform.hooks, platform.errorLog);
+  const startGame = deferredStart(
+    import('./mainGame.ts').then(({ createMainGame }) => createMainGame(platform)),
+    platform.errorLog,
+  );
+  const gate = createConsentGate({ doc: platform.doc, bridge: platform.bridge, errorLog: platform.errorLog, startGame });
+  wireConsentGate(platform.doc, gate, { sdkPrivacy: SDK_PRIVACY_URL, privacyPolicy: PRIVACY_POLICY_URL });
+}
