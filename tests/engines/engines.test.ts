@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { engines } from '../../scripts/engines/index.mjs';
 import type { EnginePage } from './enginePage.ts';
 import { compare } from './pictures.ts';
-import { alternatePageMonth, mainPageGame, type Visit } from './walks.ts';
+import { alternatePageMonth, belowTheFloor, mainPageGame, type Visit } from './walks.ts';
 
 // ENGINES=all, or a list such as ENGINES=64,92 (the current engine is added to compare with).
 const wanted = process.env.ENGINES;
@@ -49,6 +49,14 @@ describe.each(chosen.map((e) => [e.id] as const))('on Chromium %s', (id) => {
   it("plays the alternate page's first month", async () => {
     await played(alternatePageMonth(id, collect(`${id} alternate`)));
   });
+
+  // What an older phone shows: the floor engine with one thing the pages need taken away.
+  it.runIf(matrix || id === engines[0]!.id).each(['index.html', 'index_game_backup.html'])(
+    'shows the notice for a WebView below the floor on %s',
+    async (path) => {
+      await played(belowTheFloor(id, path, collect(`${id} ${path.replace('.html', '')} below`)));
+    },
+  );
 });
 
 const fileName = (text: string) => text.replace(/ /g, '-');

@@ -113,3 +113,24 @@ export async function alternatePageMonth(engineId: string, visit: Visit = nothin
   expect(await page.text('#month-display')).toBe('第 2 个月');
   return page;
 }
+
+/** The notice a WebView below the floor shows in place of either game page. */
+export const TOO_OLD =
+  '您手机的系统 WebView 版本过旧，无法运行本游戏。请更新「Android System WebView」后重新打开。';
+
+/**
+ * A game page on an engine that lacks one thing the pages need, taken away
+ * before the page runs: the notice alone, no gate, no game, and no error.
+ */
+export async function belowTheFloor(engineId: string, path: string, visit: Visit = nothing): Promise<EnginePage> {
+  const page = await openOnEngine(engineId, path, {
+    shell: {},
+    scripts: ['delete Promise.prototype.finally;'],
+  });
+  await page.advance(1000);
+  expect(await page.text('body')).toBe(TOO_OLD);
+  expect(await page.value('document.querySelectorAll("#privacy-overlay, #choices button").length')).toBe(0);
+  expect(await page.calls()).toEqual([]);
+  await visit('too old', page);
+  return page;
+}
