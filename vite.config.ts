@@ -122,7 +122,7 @@ function engineCheck(pages: readonly string[]): Plugin {
         .replace(/^\/\*[\s\S]*?\*\/\n/, '')
         .split('\n')
         .map((line) => line.trim())
-        .filter(Boolean)
+        .filter((line) => line && !line.startsWith('//'))
         .join('\n');
       this.emitFile({ type: 'asset', fileName, source: `${code}\n` });
     },
@@ -236,7 +236,7 @@ export default defineConfig({
     target: scriptTargets(),
     cssTarget: scriptTargets(),
     cssMinify: 'lightningcss',
-    // The app shell's WebView knows modulepreload; no polyfill is shipped for it.
+    // No page preloads a module (the game code comes by a plain import), so no polyfill is shipped for it.
     modulePreload: { polyfill: false },
     rolldownOptions: {
       // No class of the game has a getter that a field could shadow: fields lowered for old engines are plain assignments.
