@@ -61,6 +61,12 @@ function listeningAddress(child) {
   });
 }
 
+// Engines still running when this process ends (a test that timed out) end with it.
+const running = new Set();
+process.on('exit', () => {
+  for (const child of running) kill(child);
+});
+
 /**
  * Launches the engine of that id ('64' … 'current'). Returns `{ engine,
  * version, page, close }`: `page` is a protocol client on its one page,
@@ -88,7 +94,8 @@ export async function launch(id) {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  running.add(child);
+  const exited = new Promise((resolve) => child.once('exit', resolve)).then(() => running.delete(child));
   let page;
   let version;
   try {
