@@ -7,7 +7,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { engines } from '../../scripts/engines/index.mjs';
 import type { EnginePage } from './enginePage.ts';
-import { compare } from './pictures.ts';
+import { MOST_DIFFERENT, compare } from './pictures.ts';
 import { alternatePageMonth, belowTheFloor, mainPageGame, type Visit } from './walks.ts';
 
 // ENGINES=all, or a list such as ENGINES=64,92 (the current engine is added to compare with).
@@ -17,8 +17,6 @@ const chosen = engines.filter((e) =>
   wanted === 'all' || (wanted ? [...wanted.split(','), 'current'].includes(e.id) : e.everyRun),
 );
 
-/** The share of a screen's pixels that may differ from the current engine's. */
-const MOST_DIFFERENT = 0.012;
 const OUT = new URL('../../test-results/engines/', import.meta.url).pathname;
 
 /** engine → screen → PNG */

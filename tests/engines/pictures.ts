@@ -17,6 +17,9 @@ const DRIFT = 24;
 /** Every how many columns the search for a band's offset looks. */
 const SAMPLE = 4;
 
+/** The share of a screen's pixels that may differ from the current engine's. */
+export const MOST_DIFFERENT = 0.01;
+
 export interface Difference {
   /** The share of the reference's pixels that differ, 0 to 1; a pixel the other lacks differs. */
   score: number;
@@ -31,8 +34,10 @@ export function compare(reference: Buffer, other: Buffer): Difference {
   const a = PNG.sync.read(reference);
   const b = PNG.sync.read(other);
   const { width, height } = a;
-  const differs = (x: number, y: number, y2: number) => {
-    if (x >= b.width || y2 < 0 || y2 >= b.height) return true;
+  // Rows the other picture lacks differ; a row that a band's offset takes past its edge is matched with the edge.
+  const differs = (x: number, y: number, dy: number) => {
+    if (x >= b.width || y >= b.height) return true;
+    const y2 = Math.min(b.height - 1, Math.max(0, y + dy));
     const i = (y * width + x) * 4;
     const j = (y2 * b.width + x) * 4;
     return (
@@ -49,7 +54,7 @@ export function compare(reference: Buffer, other: Buffer): Difference {
     out.data[o + 2] = bl;
     out.data[o + 3] = 255;
   };
-  let differing = 0;
+  const offsets: number[] = [];
   for (let top = 0; top < height; top += BAND) {
     const bottom = Math.min(height, top + BAND);
     let best = 0;
@@ -57,25 +62,30 @@ export function compare(reference: Buffer, other: Buffer): Difference {
     for (const dy of OFFSETS) {
       let count = 0;
       for (let y = top; y < bottom && count < fewest; y++) {
-        for (let x = 0; x < width; x += SAMPLE) if (differs(x, y, y + dy)) count++;
+        for (let x = 0; x < width; x += SAMPLE) if (differs(x, y, dy)) count++;
       }
       if (count < fewest) [best, fewest] = [dy, count];
       if (count === 0) break;
     }
-    for (let y = top; y < bottom; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        put(x, y, a.data[i]!, a.data[i + 1]!, a.data[i + 2]!);
-        const j = (y * b.width + x) * 4;
-        if (x < b.width && y < b.height) put(width + x, y, b.data[j]!, b.data[j + 1]!, b.data[j + 2]!);
-        else put(width + x, y, 0, 0, 0);
-        if (differs(x, y, y + best)) {
-          differing++;
-          put(2 * width + x, y, 255, 0, 0);
-        } else {
-          const grey = (a.data[i]! + a.data[i + 1]! + a.data[i + 2]!) / 12;
-          put(2 * width + x, y, grey, grey, grey);
-        }
+    offsets.push(best);
+  }
+  let differing = 0;
+  for (let y = 0; y < height; y++) {
+    // A line that drifts across a band's edge is matched at the offset of the band it came from.
+    const band = Math.floor(y / BAND);
+    const near = [offsets[band]!, offsets[band - 1] ?? offsets[band]!, offsets[band + 1] ?? offsets[band]!];
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      put(x, y, a.data[i]!, a.data[i + 1]!, a.data[i + 2]!);
+      const j = (y * b.width + x) * 4;
+      if (x < b.width && y < b.height) put(width + x, y, b.data[j]!, b.data[j + 1]!, b.data[j + 2]!);
+      else put(width + x, y, 0, 0, 0);
+      if (near.every((dy) => differs(x, y, dy))) {
+        differing++;
+        put(2 * width + x, y, 255, 0, 0);
+      } else {
+        const grey = (a.data[i]! + a.data[i + 1]! + a.data[i + 2]!) / 12;
+        put(2 * width + x, y, grey, grey, grey);
       }
     }
   }
