@@ -77,7 +77,7 @@ export async function overSocket(address) {
   return client;
 }
 
-/** A client on the browser's pipe (its fds 3 and 4), attached to its first page. */
+/** A client on the browser's pipe (its fds 3 and 4), attached to its first page; `product` is the browser's name for itself. */
 export async function overPipe(input, output) {
   const client = makeClient((text) => input.write(`${text}\0`));
   let buffered = '';
@@ -91,6 +91,8 @@ export async function overPipe(input, output) {
     }
   });
   output.on('close', () => client.closed(new Error('the engine closed its pipe')));
+  // Asked of the browser before the client speaks for the page only.
+  client.product = (await client.send('Browser.getVersion')).product;
   const { targetInfos } = await client.send('Target.getTargets');
   let page = targetInfos.find((t) => t.type === 'page');
   if (!page) {

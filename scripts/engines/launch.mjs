@@ -102,8 +102,7 @@ export async function launch(id) {
     if (engine.transport === 'pipe') {
       child.stderr.resume();
       page = await overPipe(child.stdio[3], child.stdio[4]);
-      // The page's session does not answer for the browser; this asks once before attaching would matter.
-      version = 'HeadlessChrome';
+      version = page.product;
     } else {
       const browserAddress = await listeningAddress(child);
       child.stderr.resume();
@@ -123,10 +122,6 @@ export async function launch(id) {
     await exited;
     rmSync(profile, { recursive: true, force: true });
     throw error;
-  }
-  if (engine.transport === 'pipe') {
-    const info = await page.send('Runtime.evaluate', { expression: 'navigator.userAgent', returnByValue: true });
-    version = /HeadlessChrome\/[\d.]+|Chrome\/[\d.]+/.exec(info.result.value)?.[0] ?? version;
   }
   return {
     engine,
