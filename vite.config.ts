@@ -1,4 +1,7 @@
 import { readFileSync } from 'node:fs';
+import * as acorn from 'acorn';
+import { Features } from 'lightningcss';
+import { minifySync } from 'rolldown/utils';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { scriptTargets, styleTargets } from './scripts/floor.mjs';
@@ -93,10 +96,11 @@ function noCrossOriginAttribute(): Plugin {
 /**
  * The game pages' engine check (shell/engineCheck.js), a classic script that
  * goes before the page's module. The bundler leaves such a script alone, so
- * it is emitted here as it is written, less its comments and indentation:
- * the bundler's minifier would write it in a newer language, and it must run
- * on any engine. It is deferred, so that it runs once the page is parsed and
- * before the module, without holding up the first paint.
+ * it is minified and emitted here. It must run on any engine: the minifier
+ * writes strings as template literals, which are put back as plain strings,
+ * and the result must parse in the language of 2009. It is deferred, so that
+ * it runs once the page is parsed and before the module, without holding up
+ * the first paint.
  */
 function engineCheck(pages: readonly string[]): Plugin {
   const fileName = 'engine-check.js';
@@ -118,13 +122,14 @@ function engineCheck(pages: readonly string[]): Plugin {
     },
     generateBundle() {
       if (serving) return;
-      const code = readFileSync(here('./shell/engineCheck.js'), 'utf8')
-        .replace(/^\/\*[\s\S]*?\*\/\n/, '')
-        .split('\n')
-        .map((line) => line.trim())
-        .filter((line) => line && !line.startsWith('//'))
-        .join('\n');
-      this.emitFile({ type: 'asset', fileName, source: `${code}\n` });
+      const minified = minifySync(fileName, readFileSync(here('./shell/engineCheck.js'), 'utf8'), { compress: { target: 'es2015' } });
+      const code = minified.code.replace(/`([^`$\\'\n]*)`/g, "'$1'");
+      try {
+        acorn.parse(code, { ecmaVersion: 5, sourceType: 'script' });
+      } catch (error) {
+        this.error(`${fileName} is not in the language of 2009 once minified: ${(error as Error).message}`);
+      }
+      this.emitFile({ type: 'asset', fileName, source: code });
     },
   };
 }
@@ -224,7 +229,8 @@ export default defineConfig({
   },
   server: { fs: { allow: [here('./')] } },
   // The styles are lowered for the oldest supported engine, so that a fallback written before a newer value survives.
-  css: { transformer: 'lightningcss', lightningcss: { targets: styleTargets() } },
+  // (Not the stand-in for light-dark(), which no style uses: it would only add two custom properties to the root.)
+  css: { transformer: 'lightningcss', lightningcss: { targets: styleTargets(), exclude: Features.LightDark } },
   plugins: [
     settingsFromEnvironment(), contentSecurityPolicy(), gameFrame(), renderBlockingScript('index_game_backup.html'), collapsedMarkup(), noCrossOriginAttribute(),
     engineCheck(['index.html', 'index_game_backup.html']), scenePictures(), plainGameImport(), devShell(),

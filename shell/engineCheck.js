@@ -4,16 +4,16 @@
  * pages need, the page becomes a notice that says so, and the page's module,
  * where it runs at all, starts nothing (it reads the mark on <html>).
  *
- * What it tests, each present on every engine from Chromium 63 on:
+ * What it tests, each of them there on every engine from Chromium 63 on:
  * - module scripts (`noModule` of script elements, Chromium 61);
- * - `Promise.prototype.finally` and `Symbol.asyncIterator` (63), for the
- *   language of the scripts (async functions and iteration, object spread,
- *   `import()`), which the content security policy keeps from being tried;
- * - `Object.values`, `Object.entries`, `Element.prototype.append` and
- *   `Node.prototype.isConnected` (54), `Array.prototype.includes` and
- *   `Number.isInteger`, `WeakMap`, `Set` and `requestAnimationFrame`,
- *   which the pages call.
- * A test that takes one of them away before this runs sees the notice.
+ * - `Promise.prototype.finally` and `Symbol.asyncIterator` (63), which stand
+ *   for the language of the scripts (async functions and iteration, object
+ *   spread, `import()`), as the content security policy keeps that from being
+ *   tried itself.
+ * An engine with these has every older interface the pages call
+ * (`Object.values`, `Element.prototype.append`, `isConnected` … all 54 or
+ * before). A test that takes one of the three away before this runs sees
+ * the notice.
  */
 (function () {
   var w = window;
@@ -22,20 +22,13 @@
   function has(object, name) {
     return !!object && name in object;
   }
-  var ok =
+  if (
     has(w.HTMLScriptElement && HTMLScriptElement.prototype, 'noModule') &&
     has(w.Promise && Promise.prototype, 'finally') &&
-    has(w.Symbol, 'asyncIterator') &&
-    has(Object, 'values') &&
-    has(Object, 'entries') &&
-    has(w.Element && Element.prototype, 'append') &&
-    has(w.Node && Node.prototype, 'isConnected') &&
-    has(Array.prototype, 'includes') &&
-    has(Number, 'isInteger') &&
-    has(w, 'WeakMap') &&
-    has(w, 'Set') &&
-    has(w, 'requestAnimationFrame');
-  if (ok) return;
+    has(w.Symbol, 'asyncIterator')
+  ) {
+    return;
+  }
   d.documentElement.setAttribute('data-old-engine', '');
   var body = d.body;
   while (body.firstChild) body.removeChild(body.firstChild);
