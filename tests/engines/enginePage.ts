@@ -35,6 +35,11 @@ export interface EnginePage {
   value<T>(expression: string): Promise<T>;
   /** Moves the page's clock; its timers and frame callbacks run in order. */
   advance(ms: number): Promise<void>;
+  /**
+   * Moves the page's clock a frame at a time until the expression holds, for
+   * what also waits on real work (a script still loading on a busy machine).
+   */
+  until(expression: string): Promise<void>;
   /** A real tap on the middle of the first element the selector matches, if it lies on top there. */
   tap(selector: string): Promise<void>;
   /** Taps the content button with exactly this text, then lets the screen's fade pass. */
@@ -66,6 +71,13 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
     await goto(page, new URL(path, inject('baseUrl')).href);
     const value = <T>(expression: string) => evaluate<T>(page, expression);
     const advance = (ms: number) => value<void>(`window.__advance(${ms})`);
+    const until = async (expression: string) => {
+      for (const started = Date.now(); !(await value<boolean>(`!!(${expression})`)); ) {
+        if (Date.now() - started > 20_000) throw new Error(`still not ${expression} after 20 s`);
+        await advance(16);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
     /** Taps the element that the expression gives, if it lies on top at its middle. */
     const tapOn = async (element: string, what: string) => {
       const point = await value<{ x: number; y: number } | string>(`(function (el) {
@@ -98,6 +110,7 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
       notices: dialogs,
       value,
       advance,
+      until,
       tap: (selector) => tapOn(`document.querySelector(${quote(selector)})`, selector),
       async press(label) {
         const labels = await buttons();

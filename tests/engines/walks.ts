@@ -43,6 +43,8 @@ export async function mainPageGame(engineId: string, visit: Visit = nothing): Pr
     await visit('gate', page);
     expect(await page.text('#privacy-agree')).toBe('同意');
     await page.tap('#privacy-agree');
+    // The game's code may still be on its way: the gate starts the game when it arrives.
+    await page.until(`document.querySelectorAll('#choices button').length > 0`);
     await page.advance(FADE_MS);
     expect(await page.buttons()).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
     await visit('title', page);
