@@ -95,9 +95,15 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
         return { x: x, y: y };
       })(${element})`);
       if (typeof point === 'string') throw new Error(point);
+      await value(`window.__drawn()`);
+      await value(`(function (el) {
+        window.__tapped = false;
+        el.addEventListener('click', function () { window.__tapped = true; }, { once: true, capture: true });
+      })(${element})`);
       for (const type of ['mousePressed', 'mouseReleased']) {
         await page.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 });
       }
+      if (!(await value<boolean>('window.__tapped'))) throw new Error(`the tap on ${what} reached no click`);
       // Away from every button, so that no hover look stays on the next screen.
       await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
     };

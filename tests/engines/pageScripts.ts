@@ -13,6 +13,11 @@ import { engines } from '../../scripts/engines/index.mjs';
  */
 export const FAKE_CLOCK = `(function () {
   var realTimeout = window.setTimeout.bind(window);
+  var realFrame = window.requestAnimationFrame.bind(window);
+  // Resolves once the engine has drawn two real frames: what is on the screen is what the page laid out.
+  window.__drawn = function () {
+    return new Promise(function (resolve) { realFrame(function () { realFrame(function () { resolve(); }); }); });
+  };
   var now = 0, next = 1, timers = [];
   function add(fn, ms, args, every) {
     var id = next++;
