@@ -30,6 +30,16 @@ export default defineConfig({
           hookTimeout: 30_000,
         },
       },
+      {
+        test: {
+          name: 'engines',
+          include: ['tests/engines/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['tests/browser/globalSetup.ts'],
+          // An engine is unpacked on its first use, and the old ones are slow to draw.
+          testTimeout: 90_000,
+        },
+      },
     ],
   },
 });
