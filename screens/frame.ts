@@ -52,3 +52,9 @@ export function screenHeading(c: HTMLElement): HTMLElement | undefined {
   }
   return undefined;
 }
+
+/** The heading's name becomes `before`'s text, then its own: a screen reader says both when it is focused. */
+export function speakWith(heading: HTMLElement, before: HTMLElement): void {
+  heading.id = 'screen-heading';
+  heading.setAttribute('aria-labelledby', `${before.id} ${heading.id}`);
+}
