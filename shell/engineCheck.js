@@ -15,26 +15,20 @@
  * before). A test that takes one of the three away before this runs sees
  * the notice.
  */
-(function () {
-  var w = window;
-  var d = document;
+(function (w, d) {
   // `in`, not a read: reading an accessor of a prototype throws.
-  function has(object, name) {
-    return !!object && name in object;
-  }
   if (
-    has(w.HTMLScriptElement && HTMLScriptElement.prototype, 'noModule') &&
-    has(w.Promise && Promise.prototype, 'finally') &&
-    has(w.Symbol, 'asyncIterator')
+    w.HTMLScriptElement && 'noModule' in HTMLScriptElement.prototype &&
+    w.Promise && 'finally' in Promise.prototype &&
+    w.Symbol && 'asyncIterator' in Symbol
   ) {
     return;
   }
   d.documentElement.setAttribute('data-old-engine', '');
   var body = d.body;
-  while (body.firstChild) body.removeChild(body.firstChild);
-  var notice = d.createElement('div');
+  body.textContent = '';
+  var notice = body.appendChild(d.createElement('div'));
   notice.className = 'old-engine-notice';
   notice.setAttribute('role', 'alert');
   notice.textContent = '您手机的系统 WebView 版本过旧，无法运行本游戏。请更新「Android System WebView」后重新打开。';
-  body.appendChild(notice);
-})();
+})(window, document);
