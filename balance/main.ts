@@ -75,8 +75,8 @@ async function main(): Promise<void> {
   const threads = numberFrom('BALANCE_THREADS', 8);
   const games = numberFrom('BALANCE_GAMES', 10_000);
   const tuneGames = numberFrom('BALANCE_TUNING_GAMES', 1_000);
-  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 64);
-  const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 1_000);
+  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 24);
+  const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 600);
   const checkCaps = process.env.BALANCE_CAP_CHECK === '1';
   const here = fileURLToPath(new URL('.', import.meta.url));
   const outDir = `${resolve(process.env.BALANCE_OUT ?? `${here}../../../balance`)}/`;

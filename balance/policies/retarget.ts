@@ -19,6 +19,15 @@ export function thinnedFind(pool: readonly string[], held: ReadonlySet<string>, 
   return owned[Math.floor(draw() * owned.length)]!;
 }
 
+/** The kind of month of an event, or −1 for a bonus the tables were not solved for (changed rules). */
+function knownGroup(l: Parameters<typeof groupOf>[0], event: Parameters<typeof groupOf>[1]): number {
+  try {
+    return groupOf(l, event);
+  } catch {
+    return -1;
+  }
+}
+
 /**
  * Plays the solved re-targeting tables: each month the action of least
  * expected months in the table of the current target, and, after a find,
@@ -110,8 +119,10 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
       // In rules other than the solved ones the tables and the hero can part: the rules decide what can be learnt.
       if (secret && player.hasSecret(secret.id) && player.meetsRequirement(secret.requirement)) return { kind: 'learn', secret: secret.id };
       if (solver.isDone) return fallback.choose(situation);
+      const group = knownGroup(l, monthEvent);
+      if (group < 0) return fallback.choose(situation);
       solver.load(pills);
-      solver.actionValues(pills, silver, groupOf(l, monthEvent), values);
+      solver.actionValues(pills, silver, group, values);
       return toMove(l.actions[bestOf(values)]!);
     },
   };
