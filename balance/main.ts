@@ -1,23 +1,26 @@
 // The balance tool's entry: on the main thread it runs every step and writes
-// the results; on a worker thread it answers the tasks it is sent.
+// the results (or, with --check, compares the quick parts with the committed
+// ones); on a worker thread it answers the tasks it is sent.
 import { cpus } from 'node:os';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort } from 'node:worker_threads';
 import { CONTENT_TABLES } from '../game/index.ts';
-import { pillExperience, passTable, trainingEconomics, workAgainstExploration } from './economics.ts';
-import { commitManuals, foundValues, originStart, searchProblem, type CommitCaps } from './commit.ts';
-import { configIndex, layout, stateIndex, type Pursuit } from './model.ts';
-import { playMany, solveMany } from './parallel.ts';
-import { STRONG_DEFAULTS, type StrongParams } from './policies.ts';
-import { Pool } from './pool.ts';
-import { renderReport, terminalTable } from './report.ts';
-import { tableNumbers, withNumber } from './sensitivity.ts';
-import { startValue } from './solve.ts';
-import { summarize, type Summary, type Tally } from './stats.ts';
-import { runTask, type PolicyChoice, type Task } from './tasks.ts';
-
+import { pillExperience, passTable, trainingEconomics, workAgainstExploration } from './report/economics.ts';
+import { originStart, type CommitCaps } from './solvers/commit.ts';
+import { configIndex, layout, stateIndex, type Pursuit } from './model/pursuit.ts';
+import { playMany, solveMany, solveRetarget } from './runs/parallel.ts';
+import { STRONG_DEFAULTS, type StrongParams } from './policies/basic.ts';
+import { ROLLOUT_DEFAULTS } from './policies/rollout.ts';
+import { Pool } from './runs/pool.ts';
+import { renderReport, terminalTable } from './report/report.ts';
+import { bestOf, describeBest, type OriginResult, type Results } from './report/results.ts';
+import { tableNumbers, withNumber } from './runs/sensitivity.ts';
+import { startValue } from './solvers/solve.ts';
+import { meanOf, paired, summarize, type Summary, type Tally } from './runs/stats.ts';
+import { retargetSetOf, runTask, type PolicyChoice, type Task } from './runs/tasks.ts';
+import { checkAgainst, type Committed } from './runs/check.ts';
 
 function numberFrom(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -44,8 +47,13 @@ const RAISED_CAPS: { what: string; problem: Pursuit }[] = [
   { what: 'level cap 6 → 7', problem: { ...HERMIT_PROBLEM, levelCap: { bone: 7, wit: 7, agility: 7 } } },
 ];
 
-/** The caps of the commit-to-first-manual policy: small, since they only make its bound looser. */
-const COMMIT_CAPS: CommitCaps = { searchLevels: { bone: 5, wit: 3, agility: 5 }, silverCap: 800, pillCap: 1 };
+/** The caps of the re-targeting tables: small, since they only make its bound looser. */
+const RETARGET_CAPS: CommitCaps = { searchLevels: { bone: 5, wit: 3, agility: 5 }, silverCap: Number(process.env.BALANCE_SILVER_CAP ?? 800), pillCap: 1 };
+
+/** The choosing policy's settings: the strong policy's, each also with a value on finds while a manual is held. */
+function chooseGrid(): StrongParams[] {
+  return tuningGrid().flatMap((p) => [p, { ...p, heldSecretSilver: 1000 }]);
+}
 
 function tuningGrid(): StrongParams[] {
   const grid: StrongParams[] = [];
@@ -63,13 +71,16 @@ function tuningGrid(): StrongParams[] {
 
 async function main(): Promise<void> {
   const started = performance.now();
+  const check = process.argv.includes('--check');
   const threads = numberFrom('BALANCE_THREADS', 8);
   const games = numberFrom('BALANCE_GAMES', 10_000);
   const tuneGames = numberFrom('BALANCE_TUNING_GAMES', 1_000);
-  const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 2_000);
-  const checkCaps = process.env.BALANCE_CAP_CHECK !== '0';
+  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 24);
+  const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 600);
+  const checkCaps = process.env.BALANCE_CAP_CHECK === '1';
   const here = fileURLToPath(new URL('.', import.meta.url));
   const outDir = `${resolve(process.env.BALANCE_OUT ?? `${here}../../../balance`)}/`;
+  const committedFile = `${resolve(`${here}../../../balance`)}/results.json`;
   const log = (line: string) => process.stderr.write(`[${((performance.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}\n`);
   const pool = new Pool(fileURLToPath(import.meta.url), threads);
   const origins = CONTENT_TABLES.origins;
@@ -82,17 +93,33 @@ async function main(): Promise<void> {
     log(`${name}: ${steps[name]!.toFixed(1)} s`);
     return value;
   };
+  const committed = check ? (JSON.parse(readFileSync(committedFile, 'utf8')) as Results) : undefined;
 
-  // 1. The strong policy's settings, tuned per origin on seeds of their own.
-  const grid = tuningGrid();
-  const tuning = await step('tuning the strong policy', async () => {
+  // 1. The re-targeting tables: every manual's pursuit and the search, coupled by the finds.
+  const retarget = await step('solving the re-targeting tables', async () => {
+    const solved = await solveRetarget(pool, RETARGET_CAPS, log);
+    const set = retargetSetOf(RETARGET_CAPS);
+    const values = origins.map((origin) => {
+      if (origin.startSecret) {
+        const t = set.tables.findIndex((x) => x.id === origin.startSecret);
+        return startValue(set.tables[t]!.l, new Float32Array(solved.ref.buffers[t]!), [0, 0, 0], Math.min(origin.silver, RETARGET_CAPS.silverCap));
+      }
+      const search = set.tables[set.search]!.l;
+      const start = originStart(search, origin);
+      return startValue(search, new Float32Array(solved.ref.buffers[set.search]!), start.counts, start.silver);
+    });
+    log(`  ${solved.states / 1e6 | 0}M states, ${solved.meanRounds.toFixed(2)} rounds per configuration; ${values.map((v, o) => `${origins[o]!.id} ${v.toFixed(3)}`).join(', ')}`);
+    return { ...solved, values };
+  });
+
+  // 2. The strong and choosing policies' settings, tuned per origin on seeds of their own (the check takes the committed ones).
+  const tuneKind = async (kind: 'strong' | 'choose') => {
+    const grid = kind === 'strong' ? tuningGrid() : chooseGrid();
     const means = await Promise.all(
       grid.map((params) =>
         Promise.all(
           origins.map((_, o) =>
-            playMany(pool, { kind: 'strong', params }, o, SEEDS.tuning, SEEDS.tuning + tuneGames, undefined, tuneGames).then(
-              (t) => t.months.reduce((a, b) => a + b, 0) / t.months.length,
-            ),
+            playMany(pool, kind === 'strong' ? { kind, params } : { kind, params, ref: retarget.ref }, o, SEEDS.tuning, SEEDS.tuning + tuneGames, undefined, tuneGames).then(meanOf),
           ),
         ),
       ),
@@ -102,10 +129,15 @@ async function main(): Promise<void> {
       for (let i = 1; i < grid.length; i++) if (means[i]![o]! < means[best]![o]!) best = i;
       return { origin: origin.id, params: grid[best]!, tuningMean: means[best]![o]!, candidates: grid.length, tuningGames: tuneGames };
     });
-  });
+  };
+  const retargetChoice = (o: number): PolicyChoice => ({ kind: 'retarget', ref: retarget.ref, fallback: tuning[o]!.params });
+  const chooseChoice = (o: number): PolicyChoice => ({ kind: 'choose', ref: retarget.ref, params: chooseTuning[o]!.params });
+  const tuning = committed ? origins.map((origin) => committed.origins[origin.id]!.tuning) : await step('tuning the strong policy', () => tuneKind('strong'));
+  const chooseTuning = committed
+    ? origins.map((origin) => committed.origins[origin.id]!.chooseTuning)
+    : await step('tuning the choosing policy', () => tuneKind('choose'));
 
-  // 2. The hermit's pursuit of its starting manual, solved exactly, and played in the rules.
-  // Its values are let go once played: the raised caps below need the memory.
+  // 3. The hermit's pursuit of its starting manual, solved exactly, and played in the rules.
   const hermit = await step('solving the hermit origin', async () => {
     const solved = await solveMany(pool, HERMIT_PROBLEM, 'secret_micheng', log);
     const l = layout(HERMIT_PROBLEM, CONTENT_TABLES);
@@ -117,80 +149,76 @@ async function main(): Promise<void> {
     });
     const played = await playMany(pool, { kind: 'optimal', solve: solved.ref }, HERMIT, SEEDS.games, SEEDS.games + games);
     const { seconds, states, maxSweeps, meanSweeps } = solved;
-    return { value: startValue(l, W, [0, 0, 0], 0), pillValue, played, stats: { seconds, states, maxSweeps, meanSweeps } };
-  });
-  const hermitValue = hermit.value;
-  const pillValue = hermit.pillValue;
-  const solved = hermit.stats;
-
-  // 2b. The other origins: the exact value of committing to the first manual found, and that policy played.
-  // One table per manual, then the search before any is held; all are let go once played.
-  const commit = await step('solving the commit-to-first-manual policy', async () => {
-    const tables = CONTENT_TABLES;
-    const manuals = [];
-    let states = 0;
-    for (const { id, problem } of commitManuals(tables, COMMIT_CAPS)) {
-      const r = await solveMany(pool, problem, id, log);
-      manuals.push(r.ref);
-      states += r.states;
-      log(`  ${id}: ${(r.states / 1e6).toFixed(0)}M states, ${r.seconds.toFixed(1)} s`);
-    }
-    const problem = searchProblem(COMMIT_CAPS);
-    const sl = layout(problem, tables);
-    const found = new SharedArrayBuffer(sl.states * 4);
-    foundValues(
-      sl,
-      manuals.map((ref) => ({ l: layout(ref.problem, tables), W: new Float32Array(ref.buffer) })),
-      new Float32Array(found),
-    );
-    const search = await solveMany(pool, problem, '', log, found);
-    states += search.states;
-    const U = new Float32Array(search.ref.buffer);
-    const choice: PolicyChoice = { kind: 'commit', search: search.ref, manuals };
-    const perOrigin: { value: number; played: Tally }[] = [];
-    for (const [o, origin] of origins.entries()) {
-      if (o === HERMIT) continue;
-      const start = originStart(sl, origin);
-      const value = startValue(sl, U, start.counts, start.silver);
-      const played = await playMany(pool, choice, o, SEEDS.games, SEEDS.games + games);
-      perOrigin[o] = { value, played };
-      log(`  ${origin.id}: ${value.toFixed(3)} computed, ${summarize(played).mean.toFixed(3)} played`);
-    }
-    return { perOrigin, states };
+    return { ref: solved.ref, value: startValue(l, W, [0, 0, 0], 0), pillValue, played, stats: { seconds, states, maxSweeps, meanSweeps } };
   });
 
-  // 3. Every policy on the same seeds; the optimal one for the hermit, the commit one for the others.
+  // 4. Every policy on the same seeds.
   const policies: Record<string, Record<string, Summary>> = {};
+  const tallies: Record<string, Record<string, Tally>> = {};
   const distributions: { origin: string; policy: string; months: number[] }[] = [];
   await step(`policies over ${games} games per origin`, async () => {
     for (const [o, origin] of origins.entries()) {
       const choices: [string, PolicyChoice][] = [
-        ['random', { kind: 'random' }],
-        ['casual', { kind: 'casual' }],
+        ...(check ? [] : ([['random', { kind: 'random' }], ['casual', { kind: 'casual' }]] as [string, PolicyChoice][])),
         ['strong', { kind: 'strong', params: tuning[o]!.params }],
+        ['choose', chooseChoice(o)],
+        ['retarget', retargetChoice(o)],
       ];
-      const tallies = await Promise.all(choices.map(([, problem]) => playMany(pool, problem, o, SEEDS.games, SEEDS.games + games)));
+      const played = await Promise.all(choices.map(([, choice]) => playMany(pool, choice, o, SEEDS.games, SEEDS.games + games)));
       const names = choices.map(([name]) => name);
       if (o === HERMIT) {
         names.push('optimal');
-        tallies.push(hermit.played);
-      } else {
-        names.push('commit');
-        tallies.push(commit.perOrigin[o]!.played);
+        played.push(hermit.played);
       }
       policies[origin.id] = {};
+      tallies[origin.id] = {};
       names.forEach((name, i) => {
-        const tally = tallies[i]! as Tally;
-        policies[origin.id]![name] = summarize(tally);
-        distributions.push({ origin: origin.id, policy: name, months: tally.months });
+        policies[origin.id]![name] = summarize(played[i]!);
+        tallies[origin.id]![name] = played[i]!;
+        distributions.push({ origin: origin.id, policy: name, months: played[i]!.months });
       });
       log(`  ${origin.id}: ${names.map((name) => `${name} ${policies[origin.id]![name]!.mean.toFixed(2)}`).join(', ')}`);
     }
   });
 
-  // 4. The caps raised one at a time: the hermit's value must not move.
+  if (committed) {
+    await pool.close();
+    const failures = checkAgainst(
+      Object.fromEntries(Object.entries(committed.origins).map(([id, o]) => [id, o.best] as const)) as Committed,
+      Object.fromEntries(origins.map((origin) => [origin.id, policies[origin.id]!])),
+    );
+    for (const line of failures.lines) process.stdout.write(`${line}\n`);
+    log(`check done in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+    process.exitCode = failures.failed.length > 0 ? 1 : 0;
+    return;
+  }
+
+  const choiceOf = (name: string, o: number): PolicyChoice => {
+    if (name === 'optimal') return { kind: 'optimal', solve: hermit.ref };
+    if (name === 'retarget') return retargetChoice(o);
+    if (name === 'choose') return chooseChoice(o);
+    return { kind: 'strong', params: tuning[o]!.params };
+  };
+
+  // 5. One step of lookahead over each origin's best base policy, on the first seeds of the report's range.
+  const rollout = await step(`rollouts over ${rolloutGames} games per origin`, async () =>
+    Promise.all(
+      origins.map(async (origin, o) => {
+        const base = bestOf(policies[origin.id]!);
+        const baseChoice = choiceOf(base, o);
+        const t = await playMany(pool, { kind: 'rollout', base: baseChoice, settings: ROLLOUT_DEFAULTS }, o, SEEDS.games, SEEDS.games + rolloutGames, undefined, 2);
+        const baseMonths = tallies[origin.id]![base]!.months.slice(0, rolloutGames);
+        const s = summarize(t);
+        const d = paired(t.months, baseMonths);
+        log(`  ${origin.id}: rollout ${s.mean.toFixed(2)} against ${base} ${(baseMonths.reduce((a, b) => a + b, 0) / rolloutGames).toFixed(2)} on the same ${rolloutGames} seeds`);
+        return { base, summary: s, baseMean: meanOf({ months: baseMonths }), difference: d, rollouts: ROLLOUT_DEFAULTS.rollouts, margin: ROLLOUT_DEFAULTS.margin };
+      }),
+    ),
+  );
+
+  // 6. The caps of the hermit's table raised one at a time (on request): its value must not move.
   const caps: { what: string; expectedMonths: number; change: number; states: number; seconds: number }[] = [
-    { what: 'as solved', expectedMonths: hermitValue, change: 0, states: solved.states, seconds: solved.seconds },
+    { what: 'as solved', expectedMonths: hermit.value, change: 0, states: hermit.stats.states, seconds: hermit.stats.seconds },
   ];
   if (checkCaps) {
     await step('raising the caps', async () => {
@@ -198,23 +226,25 @@ async function main(): Promise<void> {
         const r = await solveMany(pool, raised.problem, 'secret_micheng', log);
         const l = layout(raised.problem, CONTENT_TABLES);
         const value = startValue(l, new Float32Array(r.ref.buffer), [0, 0, 0], 0);
-        caps.push({ what: raised.what, expectedMonths: value, change: value - hermitValue, states: r.states, seconds: r.seconds });
-        log(`  ${raised.what}: ${value.toFixed(5)} (${(value - hermitValue).toExponential(2)})`);
+        caps.push({ what: raised.what, expectedMonths: value, change: value - hermit.value, states: r.states, seconds: r.seconds });
+        log(`  ${raised.what}: ${value.toFixed(5)} (${(value - hermit.value).toExponential(2)})`);
       }
     });
   }
 
-  // 5. Bounds below the optimum of the origins that must find their manual.
-  const lower = await step('bounds for the other origins', () =>
-    Promise.all(origins.map((_, o) => (o === HERMIT ? Promise.resolve(NaN) : pool.run<number>({ kind: 'bound', origin: o } satisfies Task)))),
-  );
+  // 7. Bounds below the optimum: the easier game in which one manual must still be found.
+  const lower = await step('lower bounds', () => Promise.all(origins.map((_, o) => pool.run<number>({ kind: 'bound', origin: o, mustFind: true } satisfies Task))));
 
-  // 6. Sensitivity: each number 20 % down and up, the strong policy, shared seeds.
+  // 8. Sensitivity: each number 20 % down and up, the re-targeting policy as solved for the shipped tables, shared seeds.
   const numbers = tableNumbers(CONTENT_TABLES);
+  // The optimal policy knows only the shipped rules; the others play changed ones too.
+  const sensitive = origins.map((origin) => {
+    const { optimal: _, ...others } = policies[origin.id]!;
+    return bestOf(others);
+  });
   const sensitivity = await step(`sensitivity of ${numbers.length} numbers`, async () => {
-    const meanOf = (t: Tally) => t.months.reduce((a, b) => a + b, 0) / t.months.length;
     const run = (o: number, tables?: typeof CONTENT_TABLES) =>
-      playMany(pool, { kind: 'strong', params: tuning[o]!.params }, o, SEEDS.sensitivity, SEEDS.sensitivity + sensitivityGames, tables, sensitivityGames).then(meanOf);
+      playMany(pool, choiceOf(sensitive[o]!, o), o, SEEDS.sensitivity, SEEDS.sensitivity + sensitivityGames, tables, Math.ceil(sensitivityGames / 2)).then(meanOf);
     const base = await Promise.all(origins.map((_, o) => run(o)));
     let finished = 0;
     let shown = performance.now();
@@ -228,64 +258,77 @@ async function main(): Promise<void> {
           }),
         );
         finished++;
-        if (performance.now() - shown > 3000) {
+        if (performance.now() - shown > 5000) {
           shown = performance.now();
           log(`  sensitivity ${finished}/${numbers.length}`);
         }
         return { name: n.name, base: n.base, low: n.low, high: n.high, effect };
       }),
     );
-    return { games: sensitivityGames, base: Object.fromEntries(origins.map((o, i) => [o.id, base[i]!])), rows };
+    return { games: sensitivityGames, policy: Object.fromEntries(origins.map((o, i) => [o.id, sensitive[i]!])), base: Object.fromEntries(origins.map((o, i) => [o.id, base[i]!])), rows };
   });
   await pool.close();
 
-  const results = {
+  const originResults: Record<string, OriginResult> = {};
+  for (const [o, origin] of origins.entries()) {
+    const p = policies[origin.id]!;
+    const best = bestOf(p);
+    const measuredRetarget = p.retarget!;
+    const upperCandidates = [{ expectedMonths: retarget.values[o]!, kind: 'exact value of the re-targeting policy (value iteration over state × current target, finds coupling the tables)' }];
+    if (o === HERMIT) upperCandidates.push({ expectedMonths: hermit.value, kind: 'exact value of pursuing the starting manual only (value iteration)' });
+    const upper = upperCandidates.reduce((a, b) => (b.expectedMonths < a.expectedMonths ? b : a));
+    const lowerValue = lower[o]!;
+    const r = rollout[o]!;
+    const entry: OriginResult = {
+      name: origin.name,
+      policies: p,
+      best: { policy: best, mean: p[best]!.mean, standardError: p[best]!.standardError, low: p[best]!.mean - 1.96 * p[best]!.standardError, high: p[best]!.mean + 1.96 * p[best]!.standardError },
+      rollout: r,
+      retarget: {
+        expectedMonths: retarget.values[o]!,
+        measured: { mean: measuredRetarget.mean, standardError: measuredRetarget.standardError },
+        difference: (measuredRetarget.mean - retarget.values[o]!) / measuredRetarget.standardError,
+        caps: RETARGET_CAPS,
+      },
+      bounds: {
+        upper,
+        lower: {
+          expectedMonths: lowerValue,
+          kind: 'relaxation: the optimum of an easier game with silver without limit, in which a check must still find one manual, after which every explorable manual is held',
+        },
+        gap: upper.expectedMonths - lowerValue,
+      },
+      ...(o === HERMIT
+        ? { exact: { expectedMonths: hermit.value, method: 'value iteration over levels and experience, pills and silver, month event and injury folded in', states: hermit.stats.states, caps } }
+        : {}),
+      tuning: tuning[o]!,
+      chooseTuning: chooseTuning[o]!,
+      sentence: '',
+    };
+    entry.sentence = describeBest(origin.id, entry);
+    originResults[origin.id] = entry;
+  }
+
+  const results: Results = {
     generated: new Date().toISOString(),
     machine: { cpus: cpus().length, threads },
     runSeconds: (performance.now() - started) / 1000,
     steps,
-    seeds: { games: [SEEDS.games, SEEDS.games + games - 1], tuning: [SEEDS.tuning, SEEDS.tuning + tuneGames - 1], sensitivity: [SEEDS.sensitivity, SEEDS.sensitivity + sensitivityGames - 1] },
-    origins: Object.fromEntries(
-      origins.map((origin, o) => {
-        const optimal =
-          o === HERMIT
-            ? {
-                expectedMonths: hermitValue,
-                bound: 'exact' as const,
-                method: 'value iteration over levels and experience, pills and silver, month event and injury folded in',
-                states: solved.states,
-                measuredInEngine: policies[origin.id]!.optimal,
-                caps,
-              }
-            : {
-                expectedMonths: lower[o]!,
-                bound: 'lower' as const,
-                method: 'the optimum of an easier game: every explorable manual held from the start, silver without limit',
-                upper: {
-                  expectedMonths: commit.perOrigin[o]!.value,
-                  kind: 'exact value of the commit-to-first-manual policy',
-                  method:
-                    'value iteration: one table per manual, pursued from wherever it is found, and the search before any manual is held, whose finds lead into the table of the manual found',
-                  caps: {
-                    searchLevels: COMMIT_CAPS.searchLevels,
-                    manualLevels: 'the search\'s levels, raised to each manual\'s requirement',
-                    silverCap: COMMIT_CAPS.silverCap,
-                    pillCap: COMMIT_CAPS.pillCap,
-                  },
-                  states: commit.states,
-                  measuredInEngine: policies[origin.id]!.commit,
-                },
-              };
-        return [origin.id, { name: origin.name, policies: policies[origin.id]!, optimal, tuning: tuning[o] }];
-      }),
-    ),
-    solve: { seconds: solved.seconds, states: solved.states, maxSweeps: solved.maxSweeps, meanSweeps: solved.meanSweeps, pillValue },
+    seeds: {
+      games: [SEEDS.games, SEEDS.games + games - 1],
+      rollout: [SEEDS.games, SEEDS.games + rolloutGames - 1],
+      tuning: [SEEDS.tuning, SEEDS.tuning + tuneGames - 1],
+      sensitivity: [SEEDS.sensitivity, SEEDS.sensitivity + sensitivityGames - 1],
+    },
+    origins: originResults,
+    solve: { ...hermit.stats, pillValue: hermit.pillValue },
+    retargetSolve: { seconds: retarget.seconds, states: retarget.states, meanRounds: retarget.meanRounds, caps: RETARGET_CAPS },
     economics: {
       training: trainingEconomics(CONTENT_TABLES),
       workAgainstExploration: workAgainstExploration(CONTENT_TABLES),
       passChecks: passTable(CONTENT_TABLES),
       pillExperience: pillExperience(),
-      pillMonthsSaved: pillValue,
+      pillMonthsSaved: hermit.pillValue,
     },
     sensitivity,
   };
@@ -294,34 +337,6 @@ async function main(): Promise<void> {
   process.stdout.write(terminalTable(results));
   log(`done in ${results.runSeconds.toFixed(0)} s; wrote ${outDir}results.json and ${outDir}report.html`);
 }
-
-export type Results = {
-  generated: string;
-  machine: { cpus: number; threads: number };
-  runSeconds: number;
-  steps: Record<string, number>;
-  origins: Record<
-    string,
-    {
-      name: string;
-      policies: Record<string, Summary>;
-      optimal: {
-        expectedMonths: number;
-        bound: 'exact' | 'upper' | 'lower';
-        method: string;
-        upper?: { expectedMonths: number; kind: string; caps: CommitCaps & Record<string, unknown>; measuredInEngine?: Summary }; caps?: { what: string; expectedMonths: number; change: number }[]; measuredInEngine?: Summary };
-    }
-  >;
-  economics: {
-    training: ReturnType<typeof trainingEconomics>;
-    workAgainstExploration: ReturnType<typeof workAgainstExploration>;
-    passChecks: ReturnType<typeof passTable>;
-    pillExperience: ReturnType<typeof pillExperience>;
-    pillMonthsSaved: { levels: number; withoutPill: number; withPill: number; monthsSaved: number }[];
-  };
-  sensitivity: { games: number; base: Record<string, number>; rows: { name: string; base: number; low: number; high: number; effect: { origin: string; low: number; high: number }[] }[] };
-  solve: { seconds: number; states: number; maxSweeps: number; meanSweeps: number };
-};
 
 if (!isMainThread) {
   parentPort!.on('message', (task: Task) => {

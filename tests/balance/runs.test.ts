@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CONTENT_TABLES } from '../../game/index.ts';
-import { playGame } from '../../balance/engine.ts';
-import { casualPolicy, randomPolicy, strongPolicy } from '../../balance/policies.ts';
-import { tableNumbers, withNumber } from '../../balance/sensitivity.ts';
-import { quantile } from '../../balance/stats.ts';
+import { playGame } from '../../balance/model/engine.ts';
+import { casualPolicy, randomPolicy, strongPolicy } from '../../balance/policies/basic.ts';
+import { tableNumbers, withNumber } from '../../balance/runs/sensitivity.ts';
+import { quantile } from '../../balance/runs/stats.ts';
 
 const seeds = Array.from({ length: 80 }, (_, i) => 500 + i);
 const months = (tables = CONTENT_TABLES, policy = strongPolicy()) =>

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CONTENT_TABLES, type ContentTables, type ExploreEvent } from '../../game/index.ts';
-import { playGame } from '../../balance/engine.ts';
-import { configIndex, layout, stateIndex, type Pursuit } from '../../balance/model.ts';
-import { ConfigSolver } from '../../balance/solver.ts';
-import { commitManuals, foundValues, originStart, searchProblem, type CommitCaps } from '../../balance/commit.ts';
-import { commitPolicy, optimalPolicy } from '../../balance/optimal.ts';
-import { solveHere, startValue } from '../../balance/solve.ts';
-import { addGame, emptyTally, summarize } from '../../balance/stats.ts';
+import { playGame } from '../../balance/model/engine.ts';
+import { configIndex, layout, stateIndex, type Pursuit } from '../../balance/model/pursuit.ts';
+import { ConfigSolver } from '../../balance/solvers/solver.ts';
+import { commitManuals, foundValues, originStart, searchProblem, type CommitCaps } from '../../balance/solvers/commit.ts';
+import { commitPolicy, optimalPolicy } from '../../balance/policies/solved.ts';
+import { solveHere, startValue } from '../../balance/solvers/solve.ts';
+import { addGame, emptyTally, summarize } from '../../balance/runs/stats.ts';
 
 const quiet = [{ text: '无事', bonus: null }];
 const noLevels = { levels: [], exploreEvents: { short: [], medium: [], long: [] } };

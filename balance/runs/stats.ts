@@ -1,4 +1,4 @@
-import { MOVE_LABELS, type GameRecord, type MoveLabel } from './engine.ts';
+import { MOVE_LABELS, type GameRecord, type MoveLabel } from '../model/engine.ts';
 
 /** A batch of games, kept small enough to pass between threads: every score, the rest as sums. */
 export interface Tally {
@@ -97,4 +97,16 @@ export function summarize(t: Tally): Summary {
     manualsFoundPerGame: t.manualsFound / n,
     capped: t.capped,
   };
+}
+
+export function meanOf(t: { months: readonly number[] }): number {
+  return t.months.reduce((a, b) => a + b, 0) / t.months.length;
+}
+
+/** The mean of a − b, game by game, and its standard error. */
+export function paired(a: readonly number[], b: readonly number[]): { mean: number; standardError: number } {
+  const d = a.map((x, i) => x - b[i]!);
+  const mean = d.reduce((s, x) => s + x, 0) / d.length;
+  const variance = d.reduce((s, x) => s + (x - mean) ** 2, 0) / (d.length - 1);
+  return { mean, standardError: Math.sqrt(variance / d.length) };
 }

@@ -8,7 +8,7 @@ import {
   type LevelId,
   type StatKey,
   type StatRecord,
-} from '../game/index.ts';
+} from '../../game/index.ts';
 import { expToNext, weightOf } from './progress.ts';
 
 /**

@@ -9,7 +9,7 @@ import {
   type MonthEvent,
   type Player,
   type StatKey,
-} from '../game/index.ts';
+} from '../../game/index.ts';
 import { POLICY_STREAM, RULES_STREAM, seeded, type Draw } from './rng.ts';
 
 /** One month's choice, as the buttons of the month screens would make it. */
@@ -156,4 +156,66 @@ export function playGame(policy: Policy, origin: number, seed: number, tables: C
 export function exploreCost(tables: ContentTables, player: Player, level: LevelId): number {
   const row = tables.levels.find((l) => l.id === level)!;
   return ExploreAction.calcCost(row.baseCost, player.agility);
+}
+
+/** Presses one move in a game at a month's main screen. */
+export function press(game: ReturnType<typeof createGame>, move: Move): void {
+  switch (move.kind) {
+    case 'learn':
+      game.learnSecret(move.secret);
+      break;
+    case 'work':
+      game.doWork(move.job);
+      break;
+    case 'train':
+      game.doTrain(move.method, move.stat);
+      break;
+    case 'pill':
+      game.doTrain('use_pill', move.stat);
+      break;
+    case 'explore':
+      game.doExplore(move.level);
+      break;
+  }
+}
+
+/**
+ * Plays on from a hero's state at the main screen of a month with the given
+ * event: a copy of the hero in a game of its own, with its own seed, the
+ * first move given, then the policy to the end. Returns the score.
+ */
+export function playOn(
+  from: Player,
+  monthEvent: MonthEvent | undefined,
+  first: Move,
+  policy: Policy,
+  origin: number,
+  seed: number,
+  tables: ContentTables = CONTENT_TABLES,
+): number {
+  const game = createGame({ random: seeded(seed, RULES_STREAM), store: nowhere, tables });
+  const draw = seeded(seed, POLICY_STREAM);
+  game.init();
+  game.selectOrigin(origin);
+  const player = game.player!;
+  for (const stat of ['bone', 'wit', 'agility'] as const) {
+    player[stat] = from[stat];
+    player[`${stat}Exp`] = from[`${stat}Exp`];
+  }
+  player.silver = from.silver;
+  player.pills = from.pills.map((p) => ({ ...p }));
+  player.secrets = [...from.secrets];
+  player.totalMonths = from.totalMonths;
+  const state = game.state!;
+  state.phase = PHASES.ACTION_SELECT;
+  state.monthEvent = monthEvent;
+  press(game, first);
+  while (player.totalMonths < MONTH_CAP) {
+    const phase = state.phase as string;
+    if (phase === PHASES.ENDING_SCENE) break;
+    if (phase === PHASES.INJURED) game.finishInjured();
+    else if (phase === PHASES.ACTION_RESULT) game.nextMonth();
+    else press(game, policy.choose({ player, monthEvent: state.monthEvent, tables, origin, draw }));
+  }
+  return player.totalMonths;
 }

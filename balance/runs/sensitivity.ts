@@ -1,4 +1,4 @@
-import type { ContentTables } from '../game/index.ts';
+import type { ContentTables } from '../../game/index.ts';
 
 /** One number of the content tables, where it sits, and its value moved down and up. */
 export interface TableNumber {

@@ -1,6 +1,6 @@
-import { STAT_KEYS, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../game/index.ts';
-import { exploreCost, type Move, type Policy, type Situation } from './engine.ts';
-import { learnable, nearestManual, needOf, outlook } from './progress.ts';
+import { STAT_KEYS, type SecretRecord, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
+import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
+import { learnable, nearestManual, needOf, outlook } from '../model/progress.ts';
 
 const JOB_STATS: Readonly<Record<JobId, StatKey>> = { labor: 'bone', errand: 'agility', accountant: 'wit' };
 const JOB_IDS = Object.keys(JOB_STATS) as JobId[];
@@ -132,6 +132,8 @@ export interface StrongParams {
   readonly selfTrainBelow: number;
   /** Train bone, the stat of the best pay, before the others. */
   readonly payFirst: boolean;
+  /** Expected silver another manual found is worth while one is held (0: stop looking once one is held). */
+  readonly heldSecretSilver?: number;
 }
 
 export const STRONG_DEFAULTS: StrongParams = {
@@ -204,14 +206,17 @@ function trainingFor(situation: Situation, stat: StatKey, need: number): Move | 
  * manual held it builds the levels that pass exploration and explores for a
  * manual; once one is held it aims at the held manual nearest to learning.
  */
-export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'strong'): Policy {
+/** Which held manual to pursue, or none to go on searching; without one, the held manual nearest to learning. */
+export type TargetChooser = (situation: Situation) => SecretRecord | undefined;
+
+export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'strong', chooser?: TargetChooser): Policy {
   return {
     name,
     choose(situation) {
       const { player, tables, monthEvent } = situation;
       const ready = learnable(player, tables);
       if (ready) return { kind: 'learn', secret: ready.id };
-      const target = nearestManual(player, tables);
+      const target = chooser ? chooser(situation) : nearestManual(player, tables);
       const req = target?.requirement ?? params.searchTarget;
       const need = needOf(player, req);
 
@@ -237,10 +242,11 @@ export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'str
         if (!aim) return searchMove(situation) ?? money.move;
         return money.move;
       }
-      if (!aim) return moneyMove(situation, params, 0).move;
+      const look = params.heldSecretSilver ?? 0;
+      if (!aim) return moneyMove(situation, params, look).move;
       const train = trainingFor(situation, aim, need[aim]);
       if (train) return train;
-      const money = moneyMove(situation, params, 0);
+      const money = moneyMove(situation, params, look);
       // Poor and slow at earning: a free month of training beats a month of little pay.
       if (money.gain < params.selfTrainBelow) return { kind: 'train', method: 'self_train', stat: aim };
       return money.move;

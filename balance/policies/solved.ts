@@ -1,7 +1,7 @@
-import { STAT_KEYS, type MonthEvent, type Player } from '../game/index.ts';
-import type { Move, Policy } from './engine.ts';
-import { countsOf, configIndex, cumulative, type Layout } from './model.ts';
-import { ConfigSolver } from './solver.ts';
+import { STAT_KEYS, type MonthEvent, type Player } from '../../game/index.ts';
+import type { Move, Policy } from '../model/engine.ts';
+import { countsOf, configIndex, cumulative, type Layout } from '../model/pursuit.ts';
+import { ConfigSolver } from '../solvers/solver.ts';
 
 /** The kind of month an event makes, as the problem groups them. */
 export function groupOf(l: Layout, event: MonthEvent | undefined): number {
@@ -110,14 +110,14 @@ export function commitPolicy(
   };
 }
 
-function bestOf(values: Float64Array): number {
+export function bestOf(values: Float64Array): number {
   let best = 0;
   for (let a = 1; a < values.length; a++) if (values[a]! < values[best]!) best = a;
   if (!Number.isFinite(values[best]!)) throw new Error('no action can be taken');
   return best;
 }
 
-function toMove(action: Layout['actions'][number]): Move {
+export function toMove(action: Layout['actions'][number]): Move {
   switch (action.kind) {
     case 'work':
       return { kind: 'work', job: action.job! };

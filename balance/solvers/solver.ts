@@ -1,11 +1,13 @@
-import { ExploreAction, STAT_KEYS } from '../game/index.ts';
-import { JOBS, afterGain, afterPill, configIndex, scratchHero, stateIndex, type Layout } from './model.ts';
-import { payAt } from './progress.ts';
+import { ExploreAction, STAT_KEYS } from '../../game/index.ts';
+import { JOBS, afterGain, afterPill, configIndex, scratchHero, stateIndex, type Layout } from '../model/pursuit.ts';
+import { payAt } from '../model/progress.ts';
 
 const INF = Number.POSITIVE_INFINITY;
 /** Sweeps of one silver slice stop once no value moves by more than this. */
 export const TOLERANCE = 1e-7;
 const MAX_SWEEPS = 5000;
+/** A solve again from values already close stops sooner: its rounds stop at a coarser change anyway. */
+const WARM_TOLERANCE = 1e-6;
 
 /** The passed checks of a level that pay from one reward table. */
 interface RewardClass {
@@ -62,7 +64,9 @@ export class ConfigSolver {
   private readonly pillBonus: number;
   private readonly secretBonus: number;
   private readonly groupSecret: Uint8Array;
-  private readonly found: Float32Array | null;
+  private found: Float32Array | null;
+  /** Found values of the prepared configuration only, pills by silver, instead of the whole layout's. */
+  private readonly localFound: boolean;
   private readonly fPre: Float64Array;
   private readonly fNextPre: Float64Array;
   private done = false;
@@ -71,10 +75,11 @@ export class ConfigSolver {
   totalSweeps = 0;
   slices = 0;
 
-  constructor(l: Layout, W: Float32Array, found: Float32Array | null = null) {
+  constructor(l: Layout, W: Float32Array, found: Float32Array | null = null, localFound = false) {
     this.l = l;
     this.W = W;
     this.found = found;
+    this.localFound = localFound;
     this.S = l.problem.silverCap;
     this.P = l.problem.pillCap;
     const n = this.S + 2;
@@ -161,8 +166,12 @@ export class ConfigSolver {
     }
   }
 
-  /** Solves every state of the prepared configuration into W. */
-  solve(): void {
+  /**
+   * Solves every state of the prepared configuration into W; `warm` starts
+   * the sweeps from the values W already holds there (a solve again after
+   * the found values moved a little).
+   */
+  solve(warm = false): void {
     const { W, S, P, cur, nextPre } = this;
     if (this.done) {
       W.fill(1, stateIndex(this.l, this.config, 0, 0), stateIndex(this.l, this.config + 1, 0, 0));
@@ -172,12 +181,15 @@ export class ConfigSolver {
       this.external(p);
       this.foundSums(p);
       // The slice with a pill more is close; with none above, start from above: a check failed costs much.
-      if (p === P) cur.fill(1e6);
+      if (warm) {
+        const at = stateIndex(this.l, this.config, p, 0);
+        for (let s = 0; s <= S; s++) cur[s] = W[at + s]!;
+      } else if (p === P) cur.fill(1e6);
       let sweeps = 0;
       for (;;) {
         sweeps++;
         const delta = this.sweep(p);
-        if (delta < TOLERANCE || sweeps >= MAX_SWEEPS) break;
+        if (delta < (warm ? WARM_TOLERANCE : TOLERANCE) || sweeps >= MAX_SWEEPS) break;
       }
       this.maxSweeps = Math.max(this.maxSweeps, sweeps);
       this.totalSweeps += sweeps;
@@ -195,8 +207,8 @@ export class ConfigSolver {
   private foundSums(p: number): void {
     const { found, S, fPre, fNextPre } = this;
     if (!found) return;
-    const here = stateIndex(this.l, this.config, p, 0);
-    const next = stateIndex(this.l, this.config, Math.min(p + 1, this.P), 0);
+    const here = this.localFound ? p * this.l.slice : stateIndex(this.l, this.config, p, 0);
+    const next = this.localFound ? Math.min(p + 1, this.P) * this.l.slice : stateIndex(this.l, this.config, Math.min(p + 1, this.P), 0);
     fPre[0] = 0;
     fNextPre[0] = 0;
     for (let s = 0; s <= S; s++) {
@@ -433,6 +445,11 @@ export class ConfigSolver {
       out[a++] = q;
     }
     return true;
+  }
+
+  /** Finds leave for these values from now on (config-local when the solver was made so), or change nothing when null. */
+  setFound(found: Float32Array | null): void {
+    this.found = found;
   }
 
   get isDone(): boolean {

@@ -1,8 +1,8 @@
 import * as vega from 'vega';
 import { compile } from 'vega-lite';
-import type { Results } from './main.ts';
+import type { Results } from './results.ts';
 
-const POLICY_ORDER = ['random', 'casual', 'strong', 'commit', 'optimal'];
+const POLICY_ORDER = ['random', 'casual', 'strong', 'choose', 'retarget', 'optimal'];
 
 function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -59,6 +59,62 @@ export async function renderReport(results: Results, distributions: { origin: st
 <p>Generated ${escape(results.generated)} on ${results.machine.cpus} cores with ${results.machine.threads} worker threads; the whole run took ${fmt(results.runSeconds, 0)} s.
 Months are the score: the number of months until a manual is learnt, rest months and the month of learning included. Fewer is faster.</p>`);
 
+  // The ranking: origins by their best policy's mean.
+  const ranking = [...origins].sort((a, b) => results.origins[a]!.best.mean - results.origins[b]!.best.mean);
+  parts.push('<h2>Origins ranked by their best play</h2><p>Mean months of each origin\'s best policy over the report\'s games, with its 95 % interval; the bounds on the optimum beside (the true optimum lies between them), and the rollout policy over the best base, on fewer games.</p>');
+  parts.push(
+    table(
+      ['rank', 'origin', 'best policy', 'mean', '95 % interval', 'rollout (games)', 'lower bound', 'upper bound', 'gap'],
+      ranking.map((id, i) => {
+        const o = results.origins[id]!;
+        return [
+          i + 1,
+          `${id} ${o.name}`,
+          o.best.policy,
+          fmt(o.best.mean),
+          `${fmt(o.best.low)} to ${fmt(o.best.high)}`,
+          `${fmt(o.rollout.summary.mean)} ± ${fmt(o.rollout.summary.standardError, 2)} (${o.rollout.summary.games})`,
+          fmt(o.bounds.lower.expectedMonths, 2),
+          fmt(o.bounds.upper.expectedMonths, 2),
+          fmt(o.bounds.gap, 2),
+        ];
+      }),
+    ),
+  );
+  parts.push(`<ul>${ranking.map((id) => `<li>${escape(results.origins[id]!.sentence)}</li>`).join('')}</ul>`);
+  const rankData = ranking.flatMap((id) => {
+    const o = results.origins[id]!;
+    return [
+      { origin: id, what: `best policy (95 %)`, months: o.best.mean, low: o.best.low, high: o.best.high },
+      { origin: id, what: 'lower bound', months: o.bounds.lower.expectedMonths, low: o.bounds.lower.expectedMonths, high: o.bounds.lower.expectedMonths },
+      { origin: id, what: 'upper bound', months: o.bounds.upper.expectedMonths, low: o.bounds.upper.expectedMonths, high: o.bounds.upper.expectedMonths },
+    ];
+  });
+  parts.push(
+    await svg({
+      $schema: 'https://vega.github.io/schema/vega-lite/v6.json',
+      data: { values: rankData },
+      width: 520,
+      height: { step: 40 },
+      encoding: { y: { field: 'origin', type: 'nominal', sort: ranking, title: null } },
+      layer: [
+        {
+          transform: [{ filter: "datum.what === 'best policy (95 %)'" }],
+          mark: { type: 'rule', strokeWidth: 2 },
+          encoding: { x: { field: 'low', type: 'quantitative', title: 'months', scale: { zero: false } }, x2: { field: 'high' } },
+        },
+        {
+          mark: { type: 'point', filled: true, size: 80 },
+          encoding: {
+            x: { field: 'months', type: 'quantitative' },
+            shape: { field: 'what', type: 'nominal', title: null, scale: { domain: ['best policy (95 %)', 'lower bound', 'upper bound'], range: ['circle', 'triangle-right', 'triangle-left'] } },
+            color: { field: 'what', type: 'nominal', title: null, scale: { domain: ['best policy (95 %)', 'lower bound', 'upper bound'], range: ['#4c78a8', '#54a24b', '#e45756'] } },
+          },
+        },
+      ],
+    }),
+  );
+
   // Summary table.
   const summaryRows: (string | number)[][] = [];
   for (const origin of origins) {
@@ -82,63 +138,61 @@ Months are the score: the number of months until a manual is learnt, rest months
         manual ? `${manual[0]} ${(manual[1] * 100).toFixed(0)} %` : '',
       ]);
     }
-    const opt = o.optimal;
+    const r = o.rollout;
     summaryRows.push([
       `${origin} ${o.name}`,
-      `optimum (${opt.bound})`,
-      '',
-      fmt(opt.expectedMonths, 3),
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      '',
-      opt.upper ? `upper ${fmt(opt.upper.expectedMonths)} (${opt.upper.kind})` : opt.method,
+      `rollout over ${r.base}`,
+      r.summary.games,
+      fmt(r.summary.mean),
+      fmt(r.summary.standardError, 3),
+      r.summary.median,
+      r.summary.p10,
+      r.summary.p90,
+      fmt(r.summary.injuriesPerGame),
+      fmt(r.summary.pillsFoundPerGame),
+      fmt(r.summary.manualsFoundPerGame),
+      `base on the same seeds ${fmt(r.baseMean)}; difference ${fmt(r.difference.mean, 3)} ± ${fmt(r.difference.standardError, 3)}`,
     ]);
   }
   parts.push('<h2>Months per origin and policy</h2>');
   parts.push(table(['origin', 'policy', 'games', 'mean', 'std. error', 'median', 'p10', 'p90', 'injuries', 'pills found', 'manuals found', 'most learnt manual'], summaryRows));
 
-  const bounded = Object.entries(results.origins).filter(([, o]) => o.optimal.upper);
-  if (bounded.length > 0) {
-    const caps = bounded[0]![1].optimal.upper!.caps;
-    parts.push('<h3>The origins that start without a manual: bounds on the optimum</h3>');
-    parts.push(
-      table(
-        ['origin', 'lower bound', 'upper bound (commit policy, solved)', 'commit policy played', 'difference / std. error'],
-        bounded.map(([id, o]) => {
-          const up = o.optimal.upper!;
-          const m = up.measuredInEngine;
-          return [
-            id,
-            fmt(o.optimal.expectedMonths, 3),
-            fmt(up.expectedMonths, 3),
-            m ? `${fmt(m.mean, 3)} ± ${fmt(m.standardError, 3)}` : '',
-            m ? fmt((m.mean - up.expectedMonths) / m.standardError, 2) : '',
-          ];
-        }),
-      ),
-    );
-    parts.push(
-      `<p>The upper bound is the exact value of committing to the first manual found, with the search capped at levels ${caps.searchLevels.bone}, ${caps.searchLevels.wit}, ${caps.searchLevels.agility} (bone, wit, agility), each manual's table raised to its requirement, silver at ${caps.silverCap} and pills at ${caps.pillCap}: caps that only take options away from that policy.</p>`,
-    );
-  }
+  parts.push('<h3>Bounds on the optimum</h3>');
+  parts.push(
+    table(
+      ['origin', 'lower bound', 'upper bound', 'gap', 're-targeting: solved', 're-targeting: played', 'difference / std. error'],
+      origins.map((id) => {
+        const o = results.origins[id]!;
+        return [
+          id,
+          fmt(o.bounds.lower.expectedMonths, 3),
+          fmt(o.bounds.upper.expectedMonths, 3),
+          fmt(o.bounds.gap, 2),
+          fmt(o.retarget.expectedMonths, 3),
+          `${fmt(o.retarget.measured.mean, 3)} ± ${fmt(o.retarget.measured.standardError, 3)}`,
+          fmt(o.retarget.difference, 2),
+        ];
+      }),
+    ),
+  );
+  const rc = results.retargetSolve.caps;
+  parts.push(
+    `<p>Upper bound: the exact value of a legal policy, the least of those solved: ${escape([...new Set(origins.map((id) => results.origins[id]!.bounds.upper.kind))].join('; '))}. The re-targeting tables are capped at levels ${rc.searchLevels.bone}, ${rc.searchLevels.wit}, ${rc.searchLevels.agility} (bone, wit, agility) while no manual is held, each manual's table raised to its requirement, silver at ${rc.silverCap} and pills at ${rc.pillCap}: caps that only take options away. Lower bound: ${escape(results.origins[origins[0]!]!.bounds.lower.kind)}. The true optimum lies between them.</p>`,
+  );
 
   const hermit = results.origins.hermit;
-  if (hermit?.optimal.caps) {
+  if (hermit?.exact) {
     parts.push('<h3>The hermit origin: exact optimum and its caps</h3>');
     parts.push(
       table(
         ['problem', 'expected months', 'change'],
-        hermit.optimal.caps.map((c, i) => [c.what, fmt(c.expectedMonths, 5), i === 0 ? '' : c.change.toExponential(2)]),
+        hermit.exact.caps.map((c, i) => [c.what, fmt(c.expectedMonths, 5), i === 0 ? '' : c.change.toExponential(2)]),
       ),
     );
-    const m = hermit.optimal.measuredInEngine;
+    const m = hermit.policies.optimal;
     if (m) {
       parts.push(
-        `<p>Played in the real rules over ${m.games} games, the optimal policy took ${fmt(m.mean, 3)} ± ${fmt(m.standardError, 3)} months (one standard error); the solved value is ${fmt(hermit.optimal.expectedMonths, 3)}.</p>`,
+        `<p>Played in the real rules over ${m.games} games, the optimal policy took ${fmt(m.mean, 3)} ± ${fmt(m.standardError, 3)} months (one standard error); the solved value is ${fmt(hermit.exact.expectedMonths, 3)}.</p>`,
       );
     }
   }
@@ -199,7 +253,7 @@ Months are the score: the number of months until a manual is learnt, rest months
   );
 
   // Tornado charts.
-  parts.push(`<h2>Sensitivity</h2><p>Each number of the content tables moved 20 % down and up, one at a time, on ${results.sensitivity.games} shared seeds per origin, under the strong policy with its tuned settings. A bar is the change of the mean months from the base (${origins
+  parts.push(`<h2>Sensitivity</h2><p>Each number of the content tables moved 20 % down and up, one at a time, on ${results.sensitivity.games} shared seeds per origin, under each origin's best policy that can play changed rules (${escape(Object.entries(results.sensitivity.policy).map(([o, p]) => `${o}: ${p}`).join(', '))}), with its settings and tables as tuned and solved for the shipped tables: they are not tuned or solved again for each change. A bar is the change of the mean months from the base (${origins
     .map((o) => `${o} ${fmt(results.sensitivity.base[o]!)}`)
     .join(', ')}); right is slower. The 15 largest per origin are drawn; the full ranking is below and in results.json.</p>`);
   for (const origin of origins) {
@@ -329,7 +383,8 @@ export function terminalTable(results: Results): string {
       if (!s) continue;
       lines.push(`${pad(origin, 10)}${pad(policy, 18)}${num(s.mean)}${num(s.standardError, 3)}${num(s.median, 0)}${num(s.p10, 0)}${num(s.p90, 0)}`);
     }
-    lines.push(`${pad(origin, 10)}${pad(`optimum, ${o.optimal.bound}`, 18)}${num(o.optimal.expectedMonths, 3)}${o.optimal.upper ? `   upper ${fmt(o.optimal.upper.expectedMonths)}` : ''}`);
+    lines.push(`${pad(origin, 10)}${pad(`rollout/${o.rollout.base}`, 18)}${num(o.rollout.summary.mean)}${num(o.rollout.summary.standardError, 3)}   (${o.rollout.summary.games} games; base ${fmt(o.rollout.baseMean)} on them)`);
+    lines.push(`${pad(origin, 10)}${pad('bounds', 18)}${num(o.bounds.lower.expectedMonths, 3)}${num(o.bounds.upper.expectedMonths, 3)}   gap ${fmt(o.bounds.gap)}; best ${o.best.policy}`);
   }
   lines.push(`run: ${fmt(results.runSeconds, 0)} s on ${results.machine.threads} threads`);
   return `${lines.join('\n')}\n`;

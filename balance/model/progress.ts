@@ -9,7 +9,7 @@ import {
   type SecretRecord,
   type StatKey,
   type StatRecord,
-} from '../game/index.ts';
+} from '../../game/index.ts';
 
 /** A hero that belongs to no game, used only to ask the rules' own formulas. */
 const scratch = new Player(ORIGINS[0]!);

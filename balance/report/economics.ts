@@ -1,6 +1,6 @@
-import { ExploreAction, STAT_KEYS, type ContentTables } from '../game/index.ts';
-import { scratchHero } from './model.ts';
-import { expToNext, payAt, weightOf } from './progress.ts';
+import { ExploreAction, STAT_KEYS, type ContentTables } from '../../game/index.ts';
+import { scratchHero } from '../model/pursuit.ts';
+import { expToNext, payAt, weightOf } from '../model/progress.ts';
 
 export interface MethodRow {
   method: string;

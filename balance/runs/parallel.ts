@@ -1,8 +1,10 @@
-import { CONTENT_TABLES, type ContentTables } from '../game/index.ts';
-import { layout, type Pursuit } from './model.ts';
+import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
+import { layout, type Pursuit } from '../model/pursuit.ts';
 import type { Pool } from './pool.ts';
 import { emptyTally, merge, type Tally } from './stats.ts';
-import type { PolicyChoice, SolveRef, Task, WaveReport } from './tasks.ts';
+import { retargetSetOf, type PolicyChoice, type RetargetRef, type SolveRef, type Task, type WaveReport } from './tasks.ts';
+import { topWave } from '../solvers/retarget.ts';
+import type { CommitCaps } from '../solvers/commit.ts';
 
 export type Progress = (line: string) => void;
 
@@ -73,4 +75,31 @@ export async function solveMany(
     meanSweeps: slices ? totalSweeps / slices : 0,
     states: l.states,
   };
+}
+
+/** Solves the re-targeting tables over the pool, one wave of configurations at a time. */
+export async function solveRetarget(pool: Pool, caps: CommitCaps, progress: Progress): Promise<{ ref: RetargetRef; seconds: number; states: number; meanRounds: number }> {
+  const set = retargetSetOf(caps);
+  const buffers = set.tables.map((t) => new SharedArrayBuffer(t.l.states * 4));
+  const ref: RetargetRef = { caps, buffers };
+  const counter = new SharedArrayBuffer(4);
+  const started = performance.now();
+  let shown = started;
+  let rounds = 0;
+  let configs = 0;
+  const top = topWave(set);
+  for (let wave = top; wave >= 0; wave--) {
+    new Int32Array(counter)[0] = 0;
+    const reports = await pool.everywhere<WaveReport>({ kind: 'retargetWave', ref, wave, counter } satisfies Task);
+    for (const r of reports) {
+      rounds += r.totalSweeps;
+      configs += r.configs;
+    }
+    const now = performance.now();
+    if (now - shown > 5000 || wave === 0) {
+      shown = now;
+      progress(`re-targeting tables: wave ${top - wave + 1}/${top + 1}, ${((now - started) / 1000).toFixed(0)} s`);
+    }
+  }
+  return { ref, seconds: (performance.now() - started) / 1000, states: set.tables.reduce((a, t) => a + t.l.states, 0), meanRounds: rounds / Math.max(configs, 1) };
 }

@@ -1,5 +1,5 @@
-import { STAT_KEYS, exploreSecretsOf, type ContentTables, type OriginRecord, type StatRecord } from '../game/index.ts';
-import { configIndex, cumulative, stateIndex, type Layout, type Pursuit } from './model.ts';
+import { STAT_KEYS, exploreSecretsOf, type ContentTables, type OriginRecord, type StatRecord } from '../../game/index.ts';
+import { configIndex, cumulative, stateIndex, type Layout, type Pursuit } from '../model/pursuit.ts';
 
 /**
  * The policy that commits to the first manual it finds, for an origin that

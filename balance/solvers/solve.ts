@@ -1,4 +1,4 @@
-import { configIndex, stateIndex, type Layout } from './model.ts';
+import { configIndex, stateIndex, type Layout } from '../model/pursuit.ts';
 import { ConfigSolver } from './solver.ts';
 
 /** The configurations whose counts add up to `wave`: none of them can move to another. */

@@ -1,0 +1,86 @@
+import { STAT_KEYS, type Player } from '../../game/index.ts';
+import { exploreCost, playOn, type Move, type Policy, type Situation } from '../model/engine.ts';
+import { learnable } from '../model/progress.ts';
+
+export interface RolloutSettings {
+  /** Rollouts per option: each option meets the same seeds. */
+  readonly rollouts: number;
+  /** Another option replaces the base's only when it is better by this many standard errors of the paired difference. */
+  readonly margin: number;
+}
+
+export const ROLLOUT_DEFAULTS: RolloutSettings = { rollouts: 16, margin: 2 };
+
+/** Every move the month's screens offer, less learning (which is always taken when it can be). */
+export function legalMoves({ player, tables }: Situation): Move[] {
+  const moves: Move[] = [];
+  for (const job of ['labor', 'errand', 'accountant'] as const) moves.push({ kind: 'work', job });
+  for (const m of tables.methods) {
+    if (m.needsPill || !player.canAfford(m.cost)) continue;
+    for (const stat of STAT_KEYS) moves.push({ kind: 'train', method: m.id, stat });
+  }
+  if (player.pills.length > 0) for (const stat of STAT_KEYS) moves.push({ kind: 'pill', stat });
+  for (const level of tables.levels) if (player.canAfford(exploreCost(tables, player, level.id))) moves.push({ kind: 'explore', level: level.id });
+  return moves;
+}
+
+const same = (a: Move, b: Move) => JSON.stringify(a) === JSON.stringify(b);
+
+/** A seed of one rollout, the same for every option of the month. */
+function rolloutSeed(player: Player, game: number, j: number): number {
+  return (Math.imul(game, 0x9e3779b1) ^ Math.imul(player.totalMonths + 1, 0x85ebca6b) ^ Math.imul(j + 1, 0xc2b2ae35)) >>> 0;
+}
+
+/**
+ * One step of lookahead over a base policy: each month every move is valued
+ * by rollouts of the base from the state after it, all options on the same
+ * seeds, and the base's own move is kept unless the best other one is
+ * clearly better again on fresh seeds.
+ * `base` makes a fresh copy of the base for the game itself, `rollout` one
+ * that starts from whatever hero it is handed (a rollout's).
+ */
+export function rolloutPolicy(base: () => Policy, rollout: () => Policy, settings: RolloutSettings = ROLLOUT_DEFAULTS, name = 'rollout'): Policy {
+  let mine: Policy | null = null;
+  let hero: Player | null = null;
+  let game = 0;
+  const runner = rollout();
+  return {
+    name,
+    choose(situation) {
+      const { player, tables, origin, monthEvent } = situation;
+      if (player !== hero) {
+        hero = player;
+        mine = base();
+        game = Math.floor(situation.draw() * 2 ** 31);
+      }
+      const own = mine!.choose(situation);
+      const ready = learnable(player, tables);
+      if (own.kind === 'learn' || ready) return own.kind === 'learn' ? own : { kind: 'learn', secret: ready!.id };
+      const n = settings.rollouts;
+      const score = (move: Move, round: number) =>
+        Array.from({ length: n }, (_, j) => playOn(player, monthEvent, move, runner, origin, rolloutSeed(player, game, round * n + j), tables));
+      // Screening: every option on the same seeds; the best of them is then tried again on fresh seeds,
+      // since the least of many noisy means is too low by chance.
+      const baseline = score(own, 0);
+      let challenger: Move | undefined;
+      let least = 0;
+      for (const move of legalMoves(situation)) {
+        if (same(move, own)) continue;
+        const d = score(move, 0).reduce((a, m, j) => a + m - baseline[j]!, 0) / n;
+        if (d < least) {
+          least = d;
+          challenger = move;
+        }
+      }
+      let best: Move = own;
+      if (challenger) {
+        const again = score(own, 1);
+        const diff = score(challenger, 1).map((m, j) => m - again[j]!);
+        const mean = diff.reduce((a, b) => a + b, 0) / n;
+        const sd = Math.sqrt(diff.reduce((a, b) => a + (b - mean) ** 2, 0) / (n - 1));
+        if (mean + settings.margin * (sd / Math.sqrt(n)) < 0) best = challenger;
+      }
+      return best;
+    },
+  };
+}

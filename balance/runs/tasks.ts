@@ -1,0 +1,165 @@
+import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
+import { playGame, type Policy } from '../model/engine.ts';
+import { easierGameBound } from '../solvers/lowerBound.ts';
+import { layout, type Layout, type Pursuit } from '../model/pursuit.ts';
+import { commitPolicy, optimalPolicy } from '../policies/solved.ts';
+import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from '../policies/basic.ts';
+import { ConfigSolver } from '../solvers/solver.ts';
+import { waveConfigs } from '../solvers/solve.ts';
+import { addGame, emptyTally, type Tally } from './stats.ts';
+import { RetargetSolver, retargetSet, retargetWave, type RetargetSet } from '../solvers/retarget.ts';
+import type { CommitCaps } from '../solvers/commit.ts';
+import { retargetPolicy } from '../policies/retarget.ts';
+import { tableChooser } from '../policies/choose.ts';
+import { rolloutPolicy, type RolloutSettings } from '../policies/rollout.ts';
+
+/** The re-targeting tables, shared between threads: their caps (each thread builds the layouts) and their values. */
+export interface RetargetRef {
+  readonly caps: CommitCaps;
+  readonly buffers: readonly SharedArrayBuffer[];
+}
+
+const sets = new Map<string, RetargetSet>();
+
+export function retargetSetOf(caps: CommitCaps): RetargetSet {
+  const key = JSON.stringify(caps);
+  let set = sets.get(key);
+  if (!set) {
+    set = retargetSet(CONTENT_TABLES, caps);
+    sets.set(key, set);
+  }
+  return set;
+}
+
+/** A solved (or being solved) problem, shared between threads: its definition and its values. */
+export interface SolveRef {
+  readonly problem: Pursuit;
+  readonly buffer: SharedArrayBuffer;
+  readonly manual: string;
+  /** The values after a manual is found, for the months before any is held. */
+  readonly found?: SharedArrayBuffer;
+}
+
+export type PolicyChoice =
+  | { readonly kind: 'random' }
+  | { readonly kind: 'casual' }
+  | { readonly kind: 'strong'; readonly params: StrongParams }
+  | { readonly kind: 'optimal'; readonly solve: SolveRef }
+  | { readonly kind: 'commit'; readonly search: SolveRef; readonly manuals: readonly SolveRef[] }
+  | { readonly kind: 'retarget'; readonly ref: RetargetRef; readonly fallback: StrongParams }
+  | { readonly kind: 'choose'; readonly ref: RetargetRef; readonly params: StrongParams }
+  | { readonly kind: 'rollout'; readonly base: PolicyChoice; readonly settings: RolloutSettings };
+
+export type Task =
+  | {
+      readonly kind: 'games';
+      readonly policy: PolicyChoice;
+      readonly origin: number;
+      readonly from: number;
+      readonly to: number;
+      readonly tables?: ContentTables;
+    }
+  | { readonly kind: 'wave'; readonly solve: SolveRef; readonly wave: number; readonly counter: SharedArrayBuffer }
+  | { readonly kind: 'retargetWave'; readonly ref: RetargetRef; readonly wave: number; readonly counter: SharedArrayBuffer }
+  | { readonly kind: 'bound'; readonly origin: number; readonly mustFind: boolean };
+
+export interface WaveReport {
+  readonly configs: number;
+  readonly maxSweeps: number;
+  readonly totalSweeps: number;
+  readonly slices: number;
+}
+
+const layouts = new Map<string, Layout>();
+
+/** The layout of a problem on the base tables; each thread builds it once. */
+export function layoutOf(problem: Pursuit): Layout {
+  const key = JSON.stringify(problem);
+  let l = layouts.get(key);
+  if (!l) {
+    l = layout(problem, CONTENT_TABLES);
+    layouts.set(key, l);
+  }
+  return l;
+}
+
+export function policyOf(choice: PolicyChoice): Policy {
+  switch (choice.kind) {
+    case 'random':
+      return randomPolicy;
+    case 'casual':
+      return casualPolicy;
+    case 'strong':
+      return strongPolicy(choice.params);
+    case 'optimal':
+      return optimalPolicy(layoutOf(choice.solve.problem), new Float32Array(choice.solve.buffer), choice.solve.manual);
+    case 'commit':
+      return commitPolicy(
+        { l: layoutOf(choice.search.problem), W: new Float32Array(choice.search.buffer), found: new Float32Array(choice.search.found!) },
+        choice.manuals.map((m) => ({ id: m.manual, l: layoutOf(m.problem), W: new Float32Array(m.buffer) })),
+      );
+    case 'retarget':
+      return retargetPolicy(
+        retargetSetOf(choice.ref.caps),
+        choice.ref.buffers.map((b) => new Float32Array(b)),
+        strongPolicy(choice.fallback),
+      );
+    case 'choose':
+      return strongPolicy(choice.params, 'choose', tableChooser(retargetSetOf(choice.ref.caps), choice.ref.buffers.map((b) => new Float32Array(b))));
+    case 'rollout':
+      return rolloutPolicy(
+        () => policyOf(choice.base),
+        () => policyOf(choice.base),
+        choice.settings,
+      );
+  }
+}
+
+/** Configurations are claimed from the wave's shared counter this many at a time. */
+const CHUNK = 16;
+
+export function runTask(task: Task): Tally | WaveReport | number {
+  if (task.kind === 'bound') {
+    const origin = CONTENT_TABLES.origins[task.origin]!;
+    const start = CONTENT_TABLES.secrets.find((s) => s.id === origin.startSecret);
+    return easierGameBound(CONTENT_TABLES, origin.stats, { held: start ? [start.requirement] : [], mustFind: task.mustFind });
+  }
+  if (task.kind === 'retargetWave') {
+    const set = retargetSetOf(task.ref.caps);
+    const solver = new RetargetSolver(set, task.ref.buffers.map((b) => new Float32Array(b)));
+    const configs = retargetWave(set, task.wave);
+    const counter = new Int32Array(task.counter);
+    let done = 0;
+    for (;;) {
+      const start = Atomics.add(counter, 0, CHUNK);
+      if (start >= configs.length) break;
+      for (let i = start; i < Math.min(start + CHUNK, configs.length); i++) {
+        solver.solve(configs[i]!);
+        done++;
+      }
+    }
+    return { configs: done, maxSweeps: 0, totalSweeps: solver.rounds, slices: done };
+  }
+  if (task.kind === 'games') {
+    const policy = policyOf(task.policy);
+    const tally = emptyTally();
+    for (let seed = task.from; seed < task.to; seed++) addGame(tally, playGame(policy, task.origin, seed, task.tables));
+    return tally;
+  }
+  const l = layoutOf(task.solve.problem);
+  const found = task.solve.found ? new Float32Array(task.solve.found) : null;
+  const solver = new ConfigSolver(l, new Float32Array(task.solve.buffer), found);
+  const configs = [...waveConfigs(l, task.wave)];
+  const counter = new Int32Array(task.counter);
+  let done = 0;
+  for (;;) {
+    const start = Atomics.add(counter, 0, CHUNK);
+    if (start >= configs.length) break;
+    for (let i = start; i < Math.min(start + CHUNK, configs.length); i++) {
+      solver.prepare(configs[i]!);
+      solver.solve();
+      done++;
+    }
+  }
+  return { configs: done, maxSweeps: solver.maxSweeps, totalSweeps: solver.totalSweeps, slices: solver.slices };
+}

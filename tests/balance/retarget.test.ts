@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { CONTENT_TABLES, type ContentTables, type ExploreEvent, type SecretRecord } from '../../game/index.ts';
+import { playGame } from '../../balance/model/engine.ts';
+import { originStart, type CommitCaps } from '../../balance/solvers/commit.ts';
+import { retargetSet, solveRetargetHere } from '../../balance/solvers/retarget.ts';
+import { startValue } from '../../balance/solvers/solve.ts';
+import { retargetPolicy, thinnedFind } from '../../balance/policies/retarget.ts';
+import { rolloutPolicy } from '../../balance/policies/rollout.ts';
+import { strongPolicy } from '../../balance/policies/basic.ts';
+import { addGame, emptyTally, summarize } from '../../balance/runs/stats.ts';
+import { checkAgainst } from '../../balance/runs/check.ts';
+import { withNumber, tableNumbers } from '../../balance/runs/sensitivity.ts';
+
+const quiet = [{ text: '无事', bonus: null }];
+const secret = (id: string, bone: number, wit: number, agility: number): SecretRecord => ({ id, name: id, description: '', requirement: { bone, wit, agility } });
+const plain = { ...CONTENT_TABLES.origins[0]!, stats: { bone: 1, wit: 1, agility: 1 }, silver: 0 };
+
+function solved(tables: ContentTables, caps: CommitCaps, origin = 0) {
+  const set = retargetSet(tables, caps);
+  const W = solveRetargetHere(set);
+  const search = set.tables[set.search]!.l;
+  const start = originStart(search, tables.origins[origin]!);
+  return { set, W, value: startValue(search, W[set.search]!, start.counts, start.silver) };
+}
+
+describe('the re-targeting tables', () => {
+  it('solve a case small enough to work out by hand', () => {
+    // Two manuals, bone 2 (4 months of free training) and bone 3 (10 months); every exploration passes,
+    // costs 1, pays 1 back and finds a manual not held. From the bone-3 manual one exploration finds the
+    // other: 1 + 5 = 6 months, better than 11. From the start: a month of exploring, then 5 or 6 as likely,
+    // so 1 + (5 + 6) / 2 = 6.5; training first gains nothing.
+    const explore: ExploreEvent = {
+      ...CONTENT_TABLES.exploreEvents.short[0]!,
+      threshold: 1,
+      weight: 1,
+      rewardTable: { silver: [1, 1], pillChance: 0, secretChance: 1 },
+    };
+    const tables: ContentTables = {
+      ...CONTENT_TABLES,
+      origins: [{ ...plain, silver: 1 }],
+      secrets: [secret('secret_low', 2, 0, 0), secret('secret_high', 3, 0, 0)],
+      monthEvents: quiet,
+      methods: CONTENT_TABLES.methods.map((m) => (m.cost > 0 ? { ...m, cost: 10_000 } : m)),
+      levels: [{ id: 'short', name: '短途探险', baseCost: 1 }],
+      exploreEvents: { short: [explore], medium: [], long: [] },
+    } as ContentTables;
+    const { set, W, value } = solved(tables, { searchLevels: { bone: 1, wit: 1, agility: 1 }, silverCap: 2, pillCap: 0 });
+    expect(value).toBeCloseTo(6.5, 5);
+    const high = set.tables.findIndex((t) => t.id === 'secret_high');
+    expect(startValue(set.tables[high]!.l, W[high]!, [0, 0, 0], 1)).toBeCloseTo(6, 5);
+  });
+
+  it('thin the finds so that each manual of the pool is as likely, whatever is held', () => {
+    const pool = ['a', 'b', 'c', 'd'];
+    const counts: Record<string, number> = {};
+    let r = 0.123;
+    const draw = () => (r = (r * 9301 + 0.49297) % 1);
+    for (let i = 0; i < 40_000; i++) {
+      // 'a' and 'b' held: the rules give 'c' or 'd', each half the time.
+      const found = thinnedFind(pool, new Set(['a', 'b']), i % 2 === 0 ? 'c' : 'd', draw);
+      counts[found] = (counts[found] ?? 0) + 1;
+    }
+    for (const id of pool) expect(counts[id]! / 40_000).toBeCloseTo(0.25, 1);
+  });
+
+  it('play their solved value in the real rules: three low manuals found often', () => {
+    const often = (events: readonly ExploreEvent[]) => events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 4 * e.rewardTable.secretChance } }));
+    const tables: ContentTables = {
+      ...CONTENT_TABLES,
+      origins: [plain],
+      secrets: [secret('secret_a', 3, 0, 2), secret('secret_b', 2, 0, 3), secret('secret_c', 0, 3, 0)],
+      exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
+    };
+    const { set, W, value } = solved(tables, { searchLevels: { bone: 3, wit: 1, agility: 3 }, silverCap: 300, pillCap: 1 });
+    const policy = retargetPolicy(set, W, strongPolicy());
+    const tally = emptyTally();
+    for (let seed = 1; seed <= 2000; seed++) addGame(tally, playGame(policy, 0, seed, tables));
+    const measured = summarize(tally);
+    expect(Object.keys(tally.manuals).length).toBe(3);
+    expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
+  }, 30_000);
+});
+
+describe('the rollout policy', () => {
+  it('is no worse than its base on the same seeds', () => {
+    // The hermit with its manual at levels 3: short games, every rule in play.
+    const tables: ContentTables = {
+      ...CONTENT_TABLES,
+      secrets: CONTENT_TABLES.secrets.map((s) => (s.id === 'secret_micheng' ? { ...s, requirement: { bone: 3, wit: 3, agility: 3 } } : s)),
+    };
+    const seeds = Array.from({ length: 24 }, (_, i) => 100 + i);
+    const base = seeds.map((seed) => playGame(strongPolicy(), 3, seed, tables).months);
+    const rollout = rolloutPolicy(() => strongPolicy(), () => strongPolicy(), { rollouts: 6, margin: 2 });
+    const improved = seeds.map((seed) => playGame(rollout, 3, seed, tables).months);
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    expect(mean(improved)).toBeLessThanOrEqual(mean(base));
+  }, 30_000);
+});
+
+describe('the check against committed figures', () => {
+  const seeds = Array.from({ length: 150 }, (_, i) => 1 + i);
+  const measure = (tables: ContentTables) =>
+    Object.fromEntries(
+      tables.origins.map((origin, o) => {
+        const tally = emptyTally();
+        for (const seed of seeds) addGame(tally, playGame(strongPolicy(), o, seed, tables));
+        return [origin.id, { strong: summarize(tally) }];
+      }),
+    );
+  const base = measure(CONTENT_TABLES);
+  const committed = Object.fromEntries(
+    Object.entries(base).map(([id, p]) => {
+      const s = p.strong;
+      return [id, { policy: 'strong', mean: s.mean, low: s.mean - 1.96 * s.standardError, high: s.mean + 1.96 * s.standardError }];
+    }),
+  );
+
+  it('passes for unchanged tables and fails, naming the origin, for a number that moves one', () => {
+    expect(checkAgainst(committed, measure(CONTENT_TABLES)).failed).toEqual([]);
+    const bone = tableNumbers(CONTENT_TABLES).find((n) => n.name === 'ORIGINS[general].stats.bone')!;
+    const changed = checkAgainst(committed, measure(withNumber(CONTENT_TABLES, bone.path, 1)));
+    expect(changed.failed).toEqual(['general']);
+    expect(changed.lines.find((line) => line.startsWith('general'))).toContain('MOVED');
+  }, 30_000);
+});
