@@ -80,6 +80,8 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
     };
     /** Taps the element that the expression gives, if it lies on top at its middle. */
     const tapOn = async (element: string, what: string) => {
+      // Drawn first, then measured: a late font or the type warm-up may still move the page.
+      await value(`window.__drawn()`);
       const point = await value<{ x: number; y: number } | string>(`(function (el) {
         if (!el) return 'no ' + ${quote(what)};
         el.scrollIntoView({ block: 'center' });
@@ -95,7 +97,6 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
         return { x: x, y: y };
       })(${element})`);
       if (typeof point === 'string') throw new Error(point);
-      await value(`window.__drawn()`);
       await value(`(function (el) {
         window.__tapped = false;
         el.addEventListener('click', function () { window.__tapped = true; }, { once: true, capture: true });
@@ -103,7 +104,11 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
       for (const type of ['mousePressed', 'mouseReleased']) {
         await page.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 });
       }
-      if (!(await value<boolean>('window.__tapped'))) throw new Error(`the tap on ${what} reached no click`);
+      // A busy engine may hand the press to the page a little after it has answered for it.
+      for (let tries = 0; !(await value<boolean>('window.__tapped')); tries++) {
+        if (tries === 50) throw new Error(`the tap on ${what} reached no click`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       // Away from every button, so that no hover look stays on the next screen.
       await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
     };
