@@ -99,15 +99,31 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
       if (typeof point === 'string') throw new Error(point);
       await value(`(function (el) {
         window.__tapped = false;
+        window.__presses = [];
+        if (!window.__pressWatch) {
+          window.__pressWatch = true;
+          document.addEventListener('mousedown', function (e) {
+            var t = e.target;
+            window.__presses.push(e.clientX + ',' + e.clientY + ' on ' + (t && (t.id ? '#' + t.id : t.tagName)));
+          }, true);
+        }
         el.addEventListener('click', function () { window.__tapped = true; }, { once: true, capture: true });
       })(${element})`);
-      for (const type of ['mousePressed', 'mouseReleased']) {
-        await page.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 });
-      }
-      // A busy engine may hand the press to the page a little after it has answered for it.
-      for (let tries = 0; !(await value<boolean>('window.__tapped')); tries++) {
-        if (tries === 50) throw new Error(`the tap on ${what} reached no click`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
+      // A press the page never saw was dropped by the engine itself, as a busy old engine does
+      // before its first frame has reached the browser: it is pressed again. A press the page saw
+      // that brought no click is the page's fault, and fails.
+      for (let attempt = 1; ; attempt++) {
+        for (const type of ['mousePressed', 'mouseReleased']) {
+          await page.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 });
+        }
+        for (let waited = 0; waited < 50 && !(await value<boolean>('window.__tapped')); waited++) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        if (await value<boolean>('window.__tapped')) break;
+        const presses = await value<string[]>('window.__presses');
+        if (presses.length > 0 || attempt === 5) {
+          throw new Error(`the tap on ${what} at ${Math.round(point.x)}, ${Math.round(point.y)} reached no click (presses the page saw: ${presses.join('; ') || 'none'})`);
+        }
       }
       // Away from every button, so that no hover look stays on the next screen.
       await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
