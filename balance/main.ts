@@ -78,8 +78,9 @@ function tuningGrid(): StrongParams[] {
  */
 function planGrid(): PlanParams[] {
   const builds: Pick<PlanParams, 'build' | 'order' | 'lean'>[] = [
+    { build: { bone: 1, wit: 8, agility: 1 }, order: ['wit', 'agility', 'bone'], lean: { bone: 1, wit: 9, agility: 1 } },
     { build: { bone: 1, wit: 8, agility: 1 }, order: ['wit', 'agility', 'bone'], lean: { bone: 1, wit: 10, agility: 1 } },
-    { build: { bone: 1, wit: 6, agility: 1 }, order: ['wit', 'agility', 'bone'], lean: { bone: 1, wit: 10, agility: 1 } },
+    { build: { bone: 1, wit: 6, agility: 1 }, order: ['wit', 'agility', 'bone'], lean: { bone: 1, wit: 9, agility: 1 } },
     { build: { bone: 7, wit: 1, agility: 7 }, order: ['agility', 'bone', 'wit'], lean: { bone: 8, wit: 1, agility: 8 } },
   ];
   const grid: PlanParams[] = [];
