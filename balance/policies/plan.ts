@@ -31,6 +31,8 @@ export interface PlanParams {
   readonly heldSecretSilver: number;
   /** Silver kept back beyond the price of an exploration while searching with the build done. */
   readonly searchBank: number;
+  /** Silver kept back beyond the price of an exploration while pursuing a held manual. */
+  readonly pursueBank: number;
   /** Below this much silver from the month's best way to earn, the free training is taken. */
   readonly selfTrainBelow: number;
 }
@@ -38,7 +40,7 @@ export interface PlanParams {
 export const PLAN_DEFAULTS: PlanParams = {
   build: { bone: 1, wit: 8, agility: 1 },
   order: ['wit', 'agility', 'bone'],
-  lean: { bone: 1, wit: 10, agility: 1 },
+  lean: { bone: 1, wit: 9, agility: 1 },
   commitNeed: 60,
   pillsEarly: true,
   minPass: 0.9,
@@ -46,7 +48,8 @@ export const PLAN_DEFAULTS: PlanParams = {
   secretSilver: 2000,
   heldSecretSilver: 500,
   selfTrainBelow: 40,
-  searchBank: 0,
+  searchBank: 600,
+  pursueBank: 500,
 };
 
 function firstShort(order: readonly StatKey[], need: Record<StatKey, number>): StatKey | undefined {
@@ -94,7 +97,7 @@ export function planPolicy(params: PlanParams = PLAN_DEFAULTS, name = 'plan'): P
       if (ready) return { kind: 'learn', secret: ready.id };
       const held = nearestManual(player, tables);
       if (held && totalNeed(player, held.requirement) <= params.commitNeed) {
-        return lastLevelPill(player, held.requirement) ?? trainOrEarn(situation, params, held.requirement, params.heldSecretSilver, 0);
+        return lastLevelPill(player, held.requirement) ?? trainOrEarn(situation, params, held.requirement, params.heldSecretSilver, params.pursueBank);
       }
       const buildNeed = needOf(player, params.build);
       if (STAT_KEYS.some((stat) => buildNeed[stat] > 0)) {
