@@ -113,3 +113,26 @@ export function planPolicy(params: PlanParams = PLAN_DEFAULTS, name = 'plan'): P
     },
   };
 }
+
+/**
+ * The plan policy's settings: the build that makes exploring pay (wit alone,
+ * whose fallback passes every check, or wit 6 that passes the medium level,
+ * or bone and agility) with the levels it leans toward while searching, and
+ * how much silver searching and pursuing keep back.
+ */
+export function planGrid(): PlanParams[] {
+  const wit = ['wit', 'agility', 'bone'] as const;
+  const body = ['agility', 'bone', 'wit'] as const;
+  const builds: Pick<PlanParams, 'build' | 'order' | 'lean'>[] = [
+    { build: { bone: 1, wit: 8, agility: 1 }, order: wit, lean: { bone: 1, wit: 9, agility: 1 } },
+    { build: { bone: 1, wit: 8, agility: 1 }, order: wit, lean: { bone: 1, wit: 10, agility: 1 } },
+    { build: { bone: 1, wit: 6, agility: 1 }, order: wit, lean: { bone: 1, wit: 9, agility: 1 } },
+    { build: { bone: 7, wit: 1, agility: 7 }, order: body, lean: { bone: 8, wit: 1, agility: 8 } },
+    { build: { bone: 5, wit: 1, agility: 5 }, order: body, lean: { bone: 7, wit: 1, agility: 7 } },
+  ];
+  const grid: PlanParams[] = [];
+  for (const build of builds)
+    for (const searchBank of [150, 300, 600, 1000, 2000])
+      for (const pursueBank of [0, 500]) grid.push({ ...PLAN_DEFAULTS, ...build, searchBank, pursueBank });
+  return grid;
+}
