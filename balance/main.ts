@@ -13,9 +13,10 @@ import { configIndex, layout, stateIndex, type Pursuit } from './model/pursuit.t
 import { playMany, solveMany, solveRetarget } from './runs/parallel.ts';
 import { STRONG_DEFAULTS, type StrongParams } from './policies/basic.ts';
 import { ROLLOUT_DEFAULTS } from './policies/rollout.ts';
+import { planGrid, type PlanParams } from './policies/plan.ts';
 import { Pool } from './runs/pool.ts';
 import { renderReport, terminalTable } from './report/report.ts';
-import { bestOf, describeBest, type OriginResult, type Results } from './report/results.ts';
+import { bestOf, describeBest, type OriginResult, type Results, type Tuned } from './report/results.ts';
 import { tableNumbers, withNumber } from './runs/sensitivity.ts';
 import { startValue } from './solvers/solve.ts';
 import { meanOf, paired, summarize, type Summary, type Tally } from './runs/stats.ts';
@@ -113,13 +114,12 @@ async function main(): Promise<void> {
   });
 
   // 2. The strong and choosing policies' settings, tuned per origin on seeds of their own (the check takes the committed ones).
-  const tuneKind = async (kind: 'strong' | 'choose') => {
-    const grid = kind === 'strong' ? tuningGrid() : chooseGrid();
+  const tuneKind = async <P>(grid: readonly P[], choiceFor: (params: P) => PolicyChoice): Promise<Tuned<P>[]> => {
     const means = await Promise.all(
       grid.map((params) =>
         Promise.all(
           origins.map((_, o) =>
-            playMany(pool, kind === 'strong' ? { kind, params } : { kind, params, ref: retarget.ref }, o, SEEDS.tuning, SEEDS.tuning + tuneGames, undefined, tuneGames).then(meanOf),
+            playMany(pool, choiceFor(params), o, SEEDS.tuning, SEEDS.tuning + tuneGames, undefined, tuneGames).then(meanOf),
           ),
         ),
       ),
@@ -132,10 +132,14 @@ async function main(): Promise<void> {
   };
   const retargetChoice = (o: number): PolicyChoice => ({ kind: 'retarget', ref: retarget.ref, fallback: tuning[o]!.params });
   const chooseChoice = (o: number): PolicyChoice => ({ kind: 'choose', ref: retarget.ref, params: chooseTuning[o]!.params });
-  const tuning = committed ? origins.map((origin) => committed.origins[origin.id]!.tuning) : await step('tuning the strong policy', () => tuneKind('strong'));
+  const planChoice = (o: number): PolicyChoice => ({ kind: 'plan', params: planTuning[o]!.params });
+  const tuning = committed ? origins.map((origin) => committed.origins[origin.id]!.tuning) : await step('tuning the strong policy', () => tuneKind(tuningGrid(), (params) => ({ kind: 'strong', params })));
   const chooseTuning = committed
     ? origins.map((origin) => committed.origins[origin.id]!.chooseTuning)
-    : await step('tuning the choosing policy', () => tuneKind('choose'));
+    : await step('tuning the choosing policy', () => tuneKind(chooseGrid(), (params) => ({ kind: 'choose', params, ref: retarget.ref })));
+  const planTuning = committed
+    ? origins.map((origin) => committed.origins[origin.id]!.planTuning)
+    : await step('tuning the plan policy', () => tuneKind(planGrid(), (params) => ({ kind: 'plan', params })));
 
   // 3. The hermit's pursuit of its starting manual, solved exactly, and played in the rules.
   const hermit = await step('solving the hermit origin', async () => {
@@ -162,6 +166,7 @@ async function main(): Promise<void> {
         ...(check ? [] : ([['random', { kind: 'random' }], ['casual', { kind: 'casual' }]] as [string, PolicyChoice][])),
         ['strong', { kind: 'strong', params: tuning[o]!.params }],
         ['choose', chooseChoice(o)],
+        ['plan', planChoice(o)],
         ['retarget', retargetChoice(o)],
       ];
       const played = await Promise.all(choices.map(([, choice]) => playMany(pool, choice, o, SEEDS.games, SEEDS.games + games)));
@@ -197,6 +202,7 @@ async function main(): Promise<void> {
     if (name === 'optimal') return { kind: 'optimal', solve: hermit.ref };
     if (name === 'retarget') return retargetChoice(o);
     if (name === 'choose') return chooseChoice(o);
+    if (name === 'plan') return planChoice(o);
     return { kind: 'strong', params: tuning[o]!.params };
   };
 
@@ -303,6 +309,7 @@ async function main(): Promise<void> {
         : {}),
       tuning: tuning[o]!,
       chooseTuning: chooseTuning[o]!,
+      planTuning: planTuning[o]!,
       sentence: '',
     };
     entry.sentence = describeBest(origin.id, entry);

@@ -61,7 +61,7 @@ function pressTraining(player: Player, methods: Situation['tables']['methods'], 
   }
 }
 
-function bestJob(player: Player, monthEvent: MonthEvent | undefined): { job: JobId; income: number } {
+export function bestJob(player: Player, monthEvent: MonthEvent | undefined): { job: JobId; income: number } {
   let best: { job: JobId; income: number } = { job: 'labor', income: -1 };
   for (const job of JOB_IDS) {
     let income = player.getWorkIncome(job);
@@ -77,7 +77,7 @@ function lowestStat(player: Player): StatKey {
   return STAT_KEYS.reduce((a, b) => (player.level(b) < player.level(a) ? b : a));
 }
 
-function mostNeeded(need: Record<StatKey, number>): StatKey | undefined {
+export function mostNeeded(need: Record<StatKey, number>): StatKey | undefined {
   let best: StatKey | undefined;
   for (const stat of STAT_KEYS) if (need[stat] > 0 && (best === undefined || need[stat] > need[best])) best = stat;
   return best;
@@ -147,7 +147,7 @@ export const STRONG_DEFAULTS: StrongParams = {
 };
 
 /** The month's best way to silver: a job, or an exploration worth its risk. */
-function moneyMove(situation: Situation, params: StrongParams, secretSilver: number): { move: Move; gain: number } {
+export function moneyMove(situation: Situation, params: Pick<StrongParams, 'minPass' | 'pillSilver'>, secretSilver: number): { move: Move; gain: number } {
   const { player, tables, monthEvent } = situation;
   const job = bestJob(player, monthEvent);
   let best: { move: Move; gain: number } = { move: { kind: 'work', job: job.job }, gain: job.income };
@@ -180,7 +180,7 @@ function searchMove(situation: Situation): Move | undefined {
  * use its experience, then the cheaper ones; a stat one or two short is
  * finished with the free method rather than with a month of work.
  */
-function trainingFor(situation: Situation, stat: StatKey, need: number): Move | undefined {
+export function trainingFor(situation: Situation, stat: StatKey, need: number): Move | undefined {
   const { player, monthEvent } = situation;
   const bonus = monthEvent?.bonus?.type === 'train' && monthEvent.bonus.effect === 'exp_bonus' ? monthEvent.bonus.value : 0;
   const low = (id: string) => {

@@ -2,7 +2,7 @@ import * as vega from 'vega';
 import { compile } from 'vega-lite';
 import type { Results } from './results.ts';
 
-const POLICY_ORDER = ['random', 'casual', 'strong', 'choose', 'retarget', 'optimal'];
+const POLICY_ORDER = ['random', 'casual', 'strong', 'choose', 'plan', 'retarget', 'optimal'];
 
 function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -1,19 +1,20 @@
 import type { StrongParams } from '../policies/basic.ts';
+import type { PlanParams } from '../policies/plan.ts';
 import type { CommitCaps } from '../solvers/commit.ts';
 import type { Summary } from '../runs/stats.ts';
 import type { passTable, pillExperience, trainingEconomics, workAgainstExploration } from './economics.ts';
 
 /** The policies that play every game of the report's seeds; the rollout plays fewer and is reported beside its base. */
-export const FULL_POLICIES = ['random', 'casual', 'strong', 'choose', 'retarget', 'optimal'] as const;
+export const FULL_POLICIES = ['random', 'casual', 'strong', 'choose', 'plan', 'retarget', 'optimal'] as const;
 
 export interface Bound {
   readonly expectedMonths: number;
   readonly kind: string;
 }
 
-export interface Tuned {
+export interface Tuned<P = StrongParams> {
   origin: string;
-  params: StrongParams;
+  params: P;
   tuningMean: number;
   candidates: number;
   tuningGames: number;
@@ -38,6 +39,7 @@ export interface OriginResult {
   exact?: { expectedMonths: number; method: string; states: number; caps: { what: string; expectedMonths: number; change: number }[] };
   tuning: Tuned;
   chooseTuning: Tuned;
+  planTuning: Tuned<PlanParams>;
   sentence: string;
 }
 

@@ -12,6 +12,7 @@ import type { CommitCaps } from '../solvers/commit.ts';
 import { retargetPolicy } from '../policies/retarget.ts';
 import { tableChooser } from '../policies/choose.ts';
 import { rolloutPolicy, type RolloutSettings } from '../policies/rollout.ts';
+import { planPolicy, type PlanParams } from '../policies/plan.ts';
 
 /** The re-targeting tables, shared between threads: their caps (each thread builds the layouts) and their values. */
 export interface RetargetRef {
@@ -44,6 +45,7 @@ export type PolicyChoice =
   | { readonly kind: 'random' }
   | { readonly kind: 'casual' }
   | { readonly kind: 'strong'; readonly params: StrongParams }
+  | { readonly kind: 'plan'; readonly params: PlanParams }
   | { readonly kind: 'optimal'; readonly solve: SolveRef }
   | { readonly kind: 'commit'; readonly search: SolveRef; readonly manuals: readonly SolveRef[] }
   | { readonly kind: 'retarget'; readonly ref: RetargetRef; readonly fallback: StrongParams }
@@ -91,6 +93,8 @@ export function policyOf(choice: PolicyChoice): Policy {
       return casualPolicy;
     case 'strong':
       return strongPolicy(choice.params);
+    case 'plan':
+      return planPolicy(choice.params);
     case 'optimal':
       return optimalPolicy(layoutOf(choice.solve.problem), new Float32Array(choice.solve.buffer), choice.solve.manual);
     case 'commit':
