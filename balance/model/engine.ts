@@ -117,28 +117,13 @@ export function playGame(policy: Policy, origin: number, seed: number, tables: C
     }
     const move = policy.choose({ player, monthEvent: state.monthEvent, tables, origin, draw });
     moves[moveLabel(move)] += 1;
-    switch (move.kind) {
-      case 'learn':
-        game.learnSecret(move.secret);
-        if (state.phase !== PHASES.ENDING_SCENE) throw new Error(`${policy.name} chose a manual it cannot learn`);
-        break;
-      case 'work':
-        game.doWork(move.job);
-        break;
-      case 'train':
-        game.doTrain(move.method, move.stat);
-        break;
-      case 'pill':
-        pillsUsed += 1;
-        game.doTrain('use_pill', move.stat);
-        break;
-      case 'explore': {
-        const before = player.pills.length;
-        game.doExplore(move.level);
-        if (player.injured) injuries += 1;
-        pillsFound += player.pills.length - before;
-        break;
-      }
+    const pillsBefore = player.pills.length;
+    press(game, move);
+    if (move.kind === 'learn' && state.phase !== PHASES.ENDING_SCENE) throw new Error(`${policy.name} chose a manual it cannot learn`);
+    if (move.kind === 'pill') pillsUsed += 1;
+    if (move.kind === 'explore') {
+      if (player.injured) injuries += 1;
+      pillsFound += player.pills.length - pillsBefore;
     }
   }
   return {

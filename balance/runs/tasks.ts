@@ -20,17 +20,21 @@ export interface RetargetRef {
   readonly buffers: readonly SharedArrayBuffer[];
 }
 
-const sets = new Map<string, RetargetSet>();
-
-export function retargetSetOf(caps: CommitCaps): RetargetSet {
-  const key = JSON.stringify(caps);
-  let set = sets.get(key);
-  if (!set) {
-    set = retargetSet(CONTENT_TABLES, caps);
-    sets.set(key, set);
-  }
-  return set;
+/** Builds a value once per thread for each distinct key, given as plain data. */
+function perThread<K, V>(build: (key: K) => V): (key: K) => V {
+  const built = new Map<string, V>();
+  return (key) => {
+    const name = JSON.stringify(key);
+    let value = built.get(name);
+    if (value === undefined) {
+      value = build(key);
+      built.set(name, value);
+    }
+    return value;
+  };
 }
+
+export const retargetSetOf: (caps: CommitCaps) => RetargetSet = perThread((caps) => retargetSet(CONTENT_TABLES, caps));
 
 /** A solved (or being solved) problem, shared between threads: its definition and its values. */
 export interface SolveRef {
@@ -72,18 +76,8 @@ export interface WaveReport {
   readonly slices: number;
 }
 
-const layouts = new Map<string, Layout>();
-
 /** The layout of a problem on the base tables; each thread builds it once. */
-export function layoutOf(problem: Pursuit): Layout {
-  const key = JSON.stringify(problem);
-  let l = layouts.get(key);
-  if (!l) {
-    l = layout(problem, CONTENT_TABLES);
-    layouts.set(key, l);
-  }
-  return l;
-}
+export const layoutOf: (problem: Pursuit) => Layout = perThread((problem) => layout(problem, CONTENT_TABLES));
 
 export function policyOf(choice: PolicyChoice): Policy {
   switch (choice.kind) {
