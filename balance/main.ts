@@ -2,7 +2,7 @@
 // the results (or, with --check, compares the quick parts with the committed
 // ones); on a worker thread it answers the tasks it is sent.
 import { cpus } from 'node:os';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort } from 'node:worker_threads';
@@ -339,6 +339,7 @@ async function main(): Promise<void> {
     },
     sensitivity,
   };
+  mkdirSync(outDir, { recursive: true });
   writeFileSync(`${outDir}results.json`, `${JSON.stringify(results, null, 1)}\n`);
   writeFileSync(`${outDir}report.html`, await renderReport(results, distributions));
   process.stdout.write(terminalTable(results));
