@@ -116,6 +116,22 @@ export function policyOf(choice: PolicyChoice): Policy {
 /** Configurations are claimed from the wave's shared counter this many at a time. */
 const CHUNK = 16;
 
+/**
+ * Works through the items that this thread claims, a chunk at a time, from a
+ * counter that every thread of the wave shares; returns how many it did.
+ */
+function eachClaimed<T>(counter: SharedArrayBuffer, items: readonly T[], work: (item: T) => void): number {
+  const next = new Int32Array(counter);
+  let done = 0;
+  for (let start = Atomics.add(next, 0, CHUNK); start < items.length; start = Atomics.add(next, 0, CHUNK)) {
+    for (let i = start; i < Math.min(start + CHUNK, items.length); i++) {
+      work(items[i]!);
+      done++;
+    }
+  }
+  return done;
+}
+
 export function runTask(task: Task): Tally | WaveReport | number {
   if (task.kind === 'bound') {
     const origin = CONTENT_TABLES.origins[task.origin]!;
@@ -126,16 +142,7 @@ export function runTask(task: Task): Tally | WaveReport | number {
     const set = retargetSetOf(task.ref.caps);
     const solver = new RetargetSolver(set, task.ref.buffers.map((b) => new Float32Array(b)));
     const configs = retargetWave(set, task.wave);
-    const counter = new Int32Array(task.counter);
-    let done = 0;
-    for (;;) {
-      const start = Atomics.add(counter, 0, CHUNK);
-      if (start >= configs.length) break;
-      for (let i = start; i < Math.min(start + CHUNK, configs.length); i++) {
-        solver.solve(configs[i]!);
-        done++;
-      }
-    }
+    const done = eachClaimed(task.counter, configs, (config) => solver.solve(config));
     return { configs: done, maxSweeps: 0, totalSweeps: solver.rounds, slices: done };
   }
   if (task.kind === 'games') {
@@ -148,16 +155,9 @@ export function runTask(task: Task): Tally | WaveReport | number {
   const found = task.solve.found ? new Float32Array(task.solve.found) : null;
   const solver = new ConfigSolver(l, new Float32Array(task.solve.buffer), found);
   const configs = [...waveConfigs(l, task.wave)];
-  const counter = new Int32Array(task.counter);
-  let done = 0;
-  for (;;) {
-    const start = Atomics.add(counter, 0, CHUNK);
-    if (start >= configs.length) break;
-    for (let i = start; i < Math.min(start + CHUNK, configs.length); i++) {
-      solver.prepare(configs[i]!);
-      solver.solve();
-      done++;
-    }
-  }
+  const done = eachClaimed(task.counter, configs, (config) => {
+    solver.prepare(config);
+    solver.solve();
+  });
   return { configs: done, maxSweeps: solver.maxSweeps, totalSweeps: solver.totalSweeps, slices: solver.slices };
 }
