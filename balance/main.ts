@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort } from 'node:worker_threads';
 import { CONTENT_TABLES } from '../game/index.ts';
 import { pillExperience, passTable, trainingEconomics, workAgainstExploration } from './report/economics.ts';
-import { originStart, type CommitCaps } from './solvers/commit.ts';
-import { configIndex, layout, stateIndex, type Pursuit } from './model/pursuit.ts';
+import { originTargets, targetConfigs, type TargetsChoice } from './solvers/targets.ts';
+import { configAt, levelCounts } from './solvers/retarget.ts';
+import { configIndex, layout, silverOf, stateIndex, type Pursuit } from './model/pursuit.ts';
 import { playMany, solveMany, solveRetarget } from './runs/parallel.ts';
 import { STRONG_DEFAULTS, type StrongParams } from './policies/basic.ts';
 import { ROLLOUT_DEFAULTS } from './policies/rollout.ts';
@@ -20,7 +21,7 @@ import { bestOf, describeBest, type OriginResult, type Results, type Tuned } fro
 import { tableNumbers, withNumber } from './runs/sensitivity.ts';
 import { startValue } from './solvers/solve.ts';
 import { meanOf, paired, summarize, type Summary, type Tally } from './runs/stats.ts';
-import { retargetSetOf, runTask, type PolicyChoice, type Task } from './runs/tasks.ts';
+import { retargetSetOf, runTask, type PolicyChoice, type RetargetRef, type Task } from './runs/tasks.ts';
 import { checkAgainst, type Committed } from './runs/check.ts';
 
 function numberFrom(name: string, fallback: number): number {
@@ -48,13 +49,19 @@ const RAISED_CAPS: { what: string; problem: Pursuit }[] = [
   { what: 'level cap 6 → 7', problem: { ...HERMIT_PROBLEM, levelCap: { bone: 7, wit: 7, agility: 7 } } },
 ];
 
-/** The caps of the re-targeting tables: small, since they only make its bound looser. */
-const RETARGET_CAPS: CommitCaps = { searchLevels: { bone: 5, wit: 3, agility: 5 }, silverCap: Number(process.env.BALANCE_SILVER_CAP ?? 800), pillCap: 1 };
-
-/** The choosing policy's settings: the strong policy's, each also with a value on finds while a manual is held. */
-function chooseGrid(): StrongParams[] {
-  return tuningGrid().flatMap((p) => [p, { ...p, heldSecretSilver: 1000 }]);
-}
+/**
+ * What the re-targeting tables of each origin without a manual hold. The
+ * build is the levels its search may train while no manual is held: wit 8
+ * passes every check by wit, bone and agility 7 pass them by themselves;
+ * each was the better of the two for its origin, and wider builds cost
+ * states for less than a tenth of a month.
+ */
+const SOLVE = { silverCap: 3000, silverUnit: 10, pillCap: 3, budget: 60_000 };
+const TARGETS: Readonly<Record<string, TargetsChoice>> = {
+  general: { ...SOLVE, build: { bone: 7, wit: 1, agility: 7 } },
+  merchant: { ...SOLVE, build: { bone: 1, wit: 8, agility: 1 } },
+  hunter: { ...SOLVE, build: { bone: 2, wit: 8, agility: 3 } },
+};
 
 function tuningGrid(): StrongParams[] {
   const grid: StrongParams[] = [];
@@ -68,6 +75,16 @@ function tuningGrid(): StrongParams[] {
         ])
           for (const selfTrainBelow of [30, 60]) grid.push({ ...STRONG_DEFAULTS, payFirst, pillSilver, minPass, searchTarget, selfTrainBelow });
   return grid;
+}
+
+interface RetargetSolved {
+  readonly ref: RetargetRef;
+  readonly seconds: number;
+  readonly states: number;
+  readonly meanRounds: number;
+  readonly value: number;
+  readonly targets: TargetsChoice;
+  readonly configurations: number;
 }
 
 async function main(): Promise<void> {
@@ -96,21 +113,25 @@ async function main(): Promise<void> {
   };
   const committed = check ? (JSON.parse(readFileSync(committedFile, 'utf8')) as Results) : undefined;
 
-  // 1. The re-targeting tables: every manual's pursuit and the search, coupled by the finds.
+  // 1. Per origin without a manual, the re-targeting tables: every manual's pursuit and the search, coupled by the finds.
   const retarget = await step('solving the re-targeting tables', async () => {
-    const solved = await solveRetarget(pool, RETARGET_CAPS, log);
-    const set = retargetSetOf(RETARGET_CAPS);
-    const values = origins.map((origin) => {
-      if (origin.startSecret) {
-        const t = set.tables.findIndex((x) => x.id === origin.startSecret);
-        return startValue(set.tables[t]!.l, new Float32Array(solved.ref.buffers[t]!), [0, 0, 0], Math.min(origin.silver, RETARGET_CAPS.silverCap));
+    const solved: (RetargetSolved | undefined)[] = [];
+    for (const origin of origins) {
+      const targets = TARGETS[origin.id];
+      if (!targets || origin.startSecret) {
+        solved.push(undefined);
+        continue;
       }
+      const spec = originTargets(CONTENT_TABLES, origin, targets);
+      const r = await solveRetarget(pool, spec, (line) => log(`  ${origin.id}: ${line}`));
+      const set = retargetSetOf(spec);
       const search = set.tables[set.search]!.l;
-      const start = originStart(search, origin);
-      return startValue(search, new Float32Array(solved.ref.buffers[set.search]!), start.counts, start.silver);
-    });
-    log(`  ${solved.states / 1e6 | 0}M states, ${solved.meanRounds.toFixed(2)} rounds per configuration; ${values.map((v, o) => `${origins[o]!.id} ${v.toFixed(3)}`).join(', ')}`);
-    return { ...solved, values };
+      const W = new Float32Array(r.ref.buffers[set.search]!);
+      const value = W[stateIndex(search, configAt(search, levelCounts(origin.stats)), 0, silverOf(search, origin.silver))]!;
+      log(`  ${origin.id}: ${(r.states / 1e6).toFixed(0)}M states in ${r.seconds.toFixed(0)} s, ${r.meanRounds.toFixed(2)} rounds per configuration; ${value.toFixed(3)} months`);
+      solved.push({ ...r, value, targets, configurations: targetConfigs(spec) });
+    }
+    return solved;
   });
 
   // 2. The strong and choosing policies' settings, tuned per origin on seeds of their own (the check takes the committed ones).
@@ -130,13 +151,9 @@ async function main(): Promise<void> {
       return { origin: origin.id, params: grid[best]!, tuningMean: means[best]![o]!, candidates: grid.length, tuningGames: tuneGames };
     });
   };
-  const retargetChoice = (o: number): PolicyChoice => ({ kind: 'retarget', ref: retarget.ref, fallback: tuning[o]!.params });
-  const chooseChoice = (o: number): PolicyChoice => ({ kind: 'choose', ref: retarget.ref, params: chooseTuning[o]!.params });
+  const retargetChoice = (o: number): PolicyChoice => ({ kind: 'retarget', ref: retarget[o]!.ref, fallback: tuning[o]!.params });
   const planChoice = (o: number): PolicyChoice => ({ kind: 'plan', params: planTuning[o]!.params });
   const tuning = committed ? origins.map((origin) => committed.origins[origin.id]!.tuning) : await step('tuning the strong policy', () => tuneKind(tuningGrid(), (params) => ({ kind: 'strong', params })));
-  const chooseTuning = committed
-    ? origins.map((origin) => committed.origins[origin.id]!.chooseTuning)
-    : await step('tuning the choosing policy', () => tuneKind(chooseGrid(), (params) => ({ kind: 'choose', params, ref: retarget.ref })));
   const planTuning = committed
     ? origins.map((origin) => committed.origins[origin.id]!.planTuning)
     : await step('tuning the plan policy', () => tuneKind(planGrid(), (params) => ({ kind: 'plan', params })));
@@ -156,22 +173,29 @@ async function main(): Promise<void> {
     return { ref: solved.ref, value: startValue(l, W, [0, 0, 0], 0), pillValue, played, stats: { seconds, states, maxSweeps, meanSweeps } };
   });
 
+  const choiceOf = (name: string, o: number): PolicyChoice => {
+    if (name === 'random' || name === 'casual') return { kind: name };
+    if (name === 'optimal') return { kind: 'optimal', solve: hermit.ref };
+    if (name === 'retarget') return retargetChoice(o);
+    if (name === 'plan') return planChoice(o);
+    return { kind: 'strong', params: tuning[o]!.params };
+  };
+
   // 4. Every policy on the same seeds.
   const policies: Record<string, Record<string, Summary>> = {};
   const tallies: Record<string, Record<string, Tally>> = {};
   const distributions: { origin: string; policy: string; months: number[] }[] = [];
   await step(`policies over ${games} games per origin`, async () => {
     for (const [o, origin] of origins.entries()) {
-      const choices: [string, PolicyChoice][] = [
-        ...(check ? [] : ([['random', { kind: 'random' }], ['casual', { kind: 'casual' }]] as [string, PolicyChoice][])),
-        ['strong', { kind: 'strong', params: tuning[o]!.params }],
-        ['choose', chooseChoice(o)],
-        ['plan', planChoice(o)],
-        ['retarget', retargetChoice(o)],
-      ];
-      const played = await Promise.all(choices.map(([, choice]) => playMany(pool, choice, o, SEEDS.games, SEEDS.games + games)));
-      const names = choices.map(([name]) => name);
-      if (o === HERMIT) {
+      // The check plays only the committed best policy: the one its interval is about.
+      const checked = committed?.origins[origin.id]?.best.policy;
+      const names = check
+        ? checked && checked !== 'optimal'
+          ? [checked]
+          : []
+        : ['random', 'casual', 'strong', 'plan', ...(retarget[o] ? ['retarget'] : [])];
+      const played = await Promise.all(names.map((name) => playMany(pool, choiceOf(name, o), o, SEEDS.games, SEEDS.games + games)));
+      if (o === HERMIT && (!check || checked === 'optimal')) {
         names.push('optimal');
         played.push(hermit.played);
       }
@@ -197,14 +221,6 @@ async function main(): Promise<void> {
     process.exitCode = failures.failed.length > 0 ? 1 : 0;
     return;
   }
-
-  const choiceOf = (name: string, o: number): PolicyChoice => {
-    if (name === 'optimal') return { kind: 'optimal', solve: hermit.ref };
-    if (name === 'retarget') return retargetChoice(o);
-    if (name === 'choose') return chooseChoice(o);
-    if (name === 'plan') return planChoice(o);
-    return { kind: 'strong', params: tuning[o]!.params };
-  };
 
   // 5. One step of lookahead over each origin's best base policy, on the first seeds of the report's range.
   const rollout = await step(`rollouts over ${rolloutGames} games per origin`, async () =>
@@ -241,16 +257,21 @@ async function main(): Promise<void> {
   // 7. Bounds below the optimum: the easier game in which one manual must still be found.
   const lower = await step('lower bounds', () => Promise.all(origins.map((_, o) => pool.run<number>({ kind: 'bound', origin: o, mustFind: true } satisfies Task))));
 
-  // 8. Sensitivity: each number 20 % down and up, the re-targeting policy as solved for the shipped tables, shared seeds.
+  // 8. Sensitivity: each number 20 % down and up, each origin's best policy that plays changed rules, shared seeds.
   const numbers = tableNumbers(CONTENT_TABLES);
   // The optimal policy knows only the shipped rules; the others play changed ones too.
   const sensitive = origins.map((origin) => {
     const { optimal: _, ...others } = policies[origin.id]!;
     return bestOf(others);
   });
+  // The re-targeting tables are solved for the shipped rules: under changed ones the policy reads the hero each month.
+  const sensitiveChoice = (o: number): PolicyChoice => {
+    const choice = choiceOf(sensitive[o]!, o);
+    return choice.kind === 'retarget' ? { ...choice, followHero: true } : choice;
+  };
   const sensitivity = await step(`sensitivity of ${numbers.length} numbers`, async () => {
     const run = (o: number, tables?: typeof CONTENT_TABLES) =>
-      playMany(pool, choiceOf(sensitive[o]!, o), o, SEEDS.sensitivity, SEEDS.sensitivity + sensitivityGames, tables, Math.ceil(sensitivityGames / 2)).then(meanOf);
+      playMany(pool, sensitiveChoice(o), o, SEEDS.sensitivity, SEEDS.sensitivity + sensitivityGames, tables, Math.ceil(sensitivityGames / 2)).then(meanOf);
     const base = await Promise.all(origins.map((_, o) => run(o)));
     let finished = 0;
     let shown = performance.now();
@@ -279,8 +300,9 @@ async function main(): Promise<void> {
   for (const [o, origin] of origins.entries()) {
     const p = policies[origin.id]!;
     const best = bestOf(p);
-    const measuredRetarget = p.retarget!;
-    const upperCandidates = [{ expectedMonths: retarget.values[o]!, kind: 'exact value of the re-targeting policy (value iteration over state × current target, finds coupling the tables)' }];
+    const solved = retarget[o];
+    const upperCandidates: { expectedMonths: number; kind: string }[] = [];
+    if (solved) upperCandidates.push({ expectedMonths: solved.value, kind: 'exact value of the re-targeting policy (value iteration over state × current target, finds coupling the tables)' });
     if (o === HERMIT) upperCandidates.push({ expectedMonths: hermit.value, kind: 'exact value of pursuing the starting manual only (value iteration)' });
     const upper = upperCandidates.reduce((a, b) => (b.expectedMonths < a.expectedMonths ? b : a));
     const lowerValue = lower[o]!;
@@ -290,12 +312,20 @@ async function main(): Promise<void> {
       policies: p,
       best: { policy: best, mean: p[best]!.mean, standardError: p[best]!.standardError, low: p[best]!.mean - 1.96 * p[best]!.standardError, high: p[best]!.mean + 1.96 * p[best]!.standardError },
       rollout: r,
-      retarget: {
-        expectedMonths: retarget.values[o]!,
-        measured: { mean: measuredRetarget.mean, standardError: measuredRetarget.standardError },
-        difference: (measuredRetarget.mean - retarget.values[o]!) / measuredRetarget.standardError,
-        caps: RETARGET_CAPS,
-      },
+      ...(solved && p.retarget
+        ? {
+            retarget: {
+              expectedMonths: solved.value,
+              measured: { mean: p.retarget.mean, standardError: p.retarget.standardError },
+              difference: (p.retarget.mean - solved.value) / p.retarget.standardError,
+              targets: solved.targets,
+              configurations: solved.configurations,
+              states: solved.states,
+              seconds: solved.seconds,
+              meanRounds: solved.meanRounds,
+            },
+          }
+        : {}),
       bounds: {
         upper,
         lower: {
@@ -308,7 +338,6 @@ async function main(): Promise<void> {
         ? { exact: { expectedMonths: hermit.value, method: 'value iteration over levels and experience, pills and silver, month event and injury folded in', states: hermit.stats.states, caps } }
         : {}),
       tuning: tuning[o]!,
-      chooseTuning: chooseTuning[o]!,
       planTuning: planTuning[o]!,
       sentence: '',
     };
@@ -329,7 +358,6 @@ async function main(): Promise<void> {
     },
     origins: originResults,
     solve: { ...hermit.stats, pillValue: hermit.pillValue },
-    retargetSolve: { seconds: retarget.seconds, states: retarget.states, meanRounds: retarget.meanRounds, caps: RETARGET_CAPS },
     economics: {
       training: trainingEconomics(CONTENT_TABLES),
       workAgainstExploration: workAgainstExploration(CONTENT_TABLES),

@@ -38,6 +38,17 @@ export interface Pursuit {
    * caps would drop, so that the experience of the problem is the hero's own.
    */
   readonly keepExperience?: boolean;
+  /**
+   * The lowest level of each stat the problem holds (1 when absent): a hero
+   * below it has no state here. Counts are taken from these levels.
+   */
+  readonly baseLevels?: StatRecord;
+  /**
+   * Silver is held in whole units of this many 文 (1 when absent): a price is
+   * paid as the whole units that cover it, a gain kept as the whole units it
+   * fills, so the problem's silver never exceeds the hero's.
+   */
+  readonly silverUnit?: number;
 }
 
 export const JOBS: readonly { readonly id: JobId; readonly stat: StatKey }[] = [
@@ -100,6 +111,10 @@ export interface Layout {
   readonly size: readonly [number, number, number];
   readonly configs: number;
   readonly slice: number;
+  /** 文 per unit of silver. */
+  readonly unit: number;
+  /** Per stat: the count from level 1 of the problem's lowest level (its local count 0). */
+  readonly low: readonly number[];
   readonly states: number;
   readonly maxWave: number;
   readonly groups: readonly EventGroup[];
@@ -108,7 +123,7 @@ export interface Layout {
   readonly levelOf: readonly Int32Array[];
   readonly expOf: readonly Int32Array[];
   readonly top: readonly number[];
-  /** Per stat: the count at the start of each level up to the cap. */
+  /** Per stat: the local count at the start of each level from the base up to the cap. */
   readonly levelStart: readonly Int32Array[];
   readonly paidMethods: readonly { readonly id: string; readonly cost: number; readonly gains: readonly number[] }[];
   readonly levels: readonly {
@@ -122,19 +137,24 @@ export function layout(problem: Pursuit, tables: ContentTables): Layout {
   const levelOf: Int32Array[] = [];
   const expOf: Int32Array[] = [];
   const top: number[] = [];
+  const low: number[] = [];
   const levelStart: Int32Array[] = [];
   for (const stat of STAT_KEYS) {
     const cap = problem.levelCap[stat];
-    levelStart.push(Int32Array.from({ length: cap + 2 }, (_, level) => (level >= 1 ? cumulative(Math.min(level, cap)) : 0)));
-    const k = cumulative(cap);
+    const base = problem.baseLevels?.[stat] ?? 1;
+    if (base > cap) throw new Error(`${stat}: a base level above the cap`);
+    const from = cumulative(base);
+    low.push(from);
+    levelStart.push(Int32Array.from({ length: cap + 2 }, (_, level) => (level >= base ? cumulative(Math.min(level, cap)) - from : 0)));
+    const k = cumulative(cap) - from;
     top.push(k);
     const lv = new Int32Array(k + 1);
     const ex = new Int32Array(k + 1);
-    for (let level = 1, base = 0; level <= cap; base += expToNext(level), level++) {
+    for (let level = base, start = 0; level <= cap; start += expToNext(level), level++) {
       const span = level === cap ? 1 : expToNext(level);
       for (let e = 0; e < span; e++) {
-        lv[base + e] = level;
-        ex[base + e] = e;
+        lv[start + e] = level;
+        ex[start + e] = e;
       }
     }
     levelOf.push(lv);
@@ -142,14 +162,16 @@ export function layout(problem: Pursuit, tables: ContentTables): Layout {
   }
   const size = [top[0]! + 1, top[1]! + 1, top[2]! + 1] as const;
   const configs = size[0] * size[1] * size[2];
-  const slice = problem.silverCap + 1;
+  const unit = problem.silverUnit ?? 1;
+  if (!Number.isInteger(unit) || unit < 1) throw new Error('a silver unit that is not a whole number of 文');
+  const slice = Math.floor(problem.silverCap / unit) + 1;
   const paidMethods = tables.methods
     .filter((m) => !m.needsPill)
     .map((m) => {
       const gains: number[] = [];
       if (m.expRange) for (let g = m.expRange[0]; g <= m.expRange[1]; g++) gains.push(g);
       else gains.push(m.exp ?? 0);
-      return { id: m.id, cost: m.cost, gains };
+      return { id: m.id, cost: priceUnits(m.cost, unit), gains };
     });
   const levels = tables.levels.map((level) => {
     const pool = tables.exploreEvents[level.id];
@@ -168,6 +190,8 @@ export function layout(problem: Pursuit, tables: ContentTables): Layout {
     size,
     configs,
     slice,
+    unit,
+    low,
     states: configs * (problem.pillCap + 1) * slice,
     maxWave: top[0]! + top[1]! + top[2]!,
     groups: eventGroups(tables),
@@ -205,13 +229,35 @@ export function afterPill(l: Layout, stat: number, k: number): number {
   return l.levelStart[stat]![level + 1]! + exp;
 }
 
-/** The counts of a hero: each stat's experience from level 1, held at the cap. */
+/** A price in whole units of silver: the units that cover it. */
+export function priceUnits(price: number, unit: number): number {
+  return Math.ceil(price / unit);
+}
+
+/** A gain in whole units of silver: the units it fills. */
+export function gainUnits(gain: number, unit: number): number {
+  return Math.floor(gain / unit);
+}
+
+/** A hero's silver as the problem holds it: whole units, held at the cap. */
+export function silverOf(l: Layout, silver: number): number {
+  return Math.min(gainUnits(silver, l.unit), l.slice - 1);
+}
+
+/** The count of one stat from level 1: level and experience as one number. */
+export function realCount(level: number, exp: number): number {
+  return cumulative(level) + exp;
+}
+
+/** The counts of a hero: each stat's experience from the problem's base, held at the cap. */
 export function countsOf(l: Layout, player: Player): [number, number, number] {
   return STAT_KEYS.map((stat, i) => {
     const level = player.level(stat);
     const cap = l.problem.levelCap[stat];
     if (level >= cap) return l.top[i]!;
-    return cumulative(level) + player.exp(stat);
+    const k = realCount(level, player.exp(stat)) - l.low[i]!;
+    if (k < 0) throw new Error(`${stat} below the problem's base level`);
+    return k;
   }) as [number, number, number];
 }
 

@@ -1,4 +1,4 @@
-import { STAT_KEYS, type SecretRecord, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
+import { STAT_KEYS, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
 import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
 import { learnable, nearestManual, needOf, outlook } from '../model/progress.ts';
 
@@ -206,17 +206,14 @@ export function trainingFor(situation: Situation, stat: StatKey, need: number): 
  * manual held it builds the levels that pass exploration and explores for a
  * manual; once one is held it aims at the held manual nearest to learning.
  */
-/** Which held manual to pursue, or none to go on searching; without one, the held manual nearest to learning. */
-export type TargetChooser = (situation: Situation) => SecretRecord | undefined;
-
-export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'strong', chooser?: TargetChooser): Policy {
+export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'strong'): Policy {
   return {
     name,
     choose(situation) {
       const { player, tables, monthEvent } = situation;
       const ready = learnable(player, tables);
       if (ready) return { kind: 'learn', secret: ready.id };
-      const target = chooser ? chooser(situation) : nearestManual(player, tables);
+      const target = nearestManual(player, tables);
       const req = target?.requirement ?? params.searchTarget;
       const need = needOf(player, req);
 

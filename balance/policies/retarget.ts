@@ -1,8 +1,8 @@
-import { STAT_KEYS, exploreSecretsOf, type Player } from '../../game/index.ts';
-import type { Policy } from '../model/engine.ts';
-import { configIndex, cumulative, stateIndex } from '../model/pursuit.ts';
+import { ExploreAction, STAT_KEYS, exploreSecretsOf, type Player } from '../../game/index.ts';
+import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
+import { afterGain, afterPill, gainUnits, priceUnits, realCount, stateIndex, type Layout } from '../model/pursuit.ts';
 import { ConfigSolver } from '../solvers/solver.ts';
-import { contains, foundHere, switchable, type RetargetSet } from '../solvers/retarget.ts';
+import { configAt, contains, foundHere, type RetargetSet } from '../solvers/retarget.ts';
 import { bestOf, groupOf, toMove } from './solved.ts';
 
 /**
@@ -19,8 +19,16 @@ export function thinnedFind(pool: readonly string[], held: ReadonlySet<string>, 
   return owned[Math.floor(draw() * owned.length)]!;
 }
 
+/** Whether the month's screens offer a move to this hero. */
+function offered({ player, tables }: Situation, move: Move): boolean {
+  if (move.kind === 'train') return player.canAfford(tables.methods.find((m) => m.id === move.method)?.cost ?? Infinity);
+  if (move.kind === 'pill') return player.pills.length > 0;
+  if (move.kind === 'explore') return player.canAfford(exploreCost(tables, player, move.level));
+  return true;
+}
+
 /** The kind of month of an event, or −1 for a bonus the tables were not solved for (changed rules). */
-function knownGroup(l: Parameters<typeof groupOf>[0], event: Parameters<typeof groupOf>[1]): number {
+function knownGroup(l: Layout, event: Parameters<typeof groupOf>[1]): number {
   try {
     return groupOf(l, event);
   } catch {
@@ -33,11 +41,19 @@ function knownGroup(l: Parameters<typeof groupOf>[0], event: Parameters<typeof g
  * expected months in the table of the current target, and, after a find,
  * the target whose table promises fewer months from the state reached.
  *
- * Like the commit policy it follows the solved problem's own state (silver,
- * pills and experience that the caps drop stay dropped), so that its months
- * average to the solved value.
+ * It follows the solved problem's own state rather than the hero's: each
+ * move changes it as the problem says (silver in whole units, a price paid
+ * in the units that cover it, a gain kept in the units it fills; silver,
+ * pills and experience above the caps dropped), so that its months average
+ * to the solved value. That state never holds more than the hero, so every
+ * move it picks is one the screens offer. A hero the tables cannot hold, or
+ * rules other than the solved ones, is played by the fallback.
+ *
+ * With `followHero` it reads the hero instead each month (within the caps):
+ * a policy for rules other than the solved ones, whose moves are then
+ * checked against what the screens offer.
  */
-export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fallback: Policy, name = 'retarget'): Policy {
+export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fallback: Policy, name = 'retarget', followHero = false): Policy {
   const solvers = set.tables.map((t, i) => new ConfigSolver(t.l, W[i]!, null, true));
   const buffers = set.tables.map((t) => new Float32Array((t.l.problem.pillCap + 1) * t.l.slice));
   const values = new Float64Array(set.tables[0]!.l.actions.length);
@@ -45,85 +61,125 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
   let explorable: Set<string> = new Set();
   let hero: Player | null = null;
   let target = set.search;
-  /** A hero the tables cannot follow (one handed in above their caps, or rules other than the solved ones) is the fallback's. */
   let lost = false;
   let held = new Set<string>();
+  /** The problem's hero: counts from level 1, pills, silver in units. */
   const counts = [0, 0, 0];
-  const seen = [0, 0, 0];
   let pills = 0;
   let silver = 0;
+  const seenCounts = [0, 0, 0];
   let seenPills = 0;
   let seenSilver = 0;
+  let last: Move | null = null;
+  /** The price of the last move in units, and in 文 for the hero. */
+  let lastPrice = 0;
+  let lastHeroPrice = 0;
   const valueAt = (t: number) => {
     const l = set.tables[t]!.l;
-    return W[t]![stateIndex(l, configIndex(l, counts[0]!, counts[1]!, counts[2]!), pills, silver)]!;
+    return W[t]![stateIndex(l, configAt(l, counts), Math.min(pills, l.problem.pillCap), Math.min(silver, l.slice - 1))]!;
   };
+  /** The hero as table t holds it. */
+  const project = (player: Player, t: number) => {
+    const l = set.tables[t]!.l;
+    pills = Math.min(player.pills.length, l.problem.pillCap);
+    silver = Math.min(gainUnits(player.silver, l.unit), l.slice - 1);
+    STAT_KEYS.forEach((stat, i) => (counts[i] = Math.min(realCount(player.level(stat), player.exp(stat)), l.low[i]! + l.top[i]!)));
+  };
+  const holds = (t: number) => contains(set.tables[t]!.l, counts[0]!, counts[1]!, counts[2]!);
+
+  /** What the last move did to the problem's hero, read from what it did to the real one. */
+  const follow = (player: Player) => {
+    const l = set.tables[target]!.l;
+    const gained = player.silver - seenSilver;
+    const foundPills = Math.max(player.pills.length - seenPills, 0);
+    if (last?.kind === 'work') silver += gainUnits(gained, l.unit);
+    else if (last?.kind === 'train') {
+      silver -= lastPrice;
+      const i = STAT_KEYS.indexOf(last.stat);
+      // The experience gained is the hero's own (a count rises by exactly the experience).
+      const gain = realCount(player.level(last.stat), player.exp(last.stat)) - seenCounts[i]!;
+      counts[i] = l.low[i]! + afterGain(l, i, counts[i]! - l.low[i]!, gain);
+    } else if (last?.kind === 'pill') {
+      pills--;
+      const i = STAT_KEYS.indexOf(last.stat);
+      counts[i] = l.low[i]! + afterPill(l, i, counts[i]! - l.low[i]!);
+    } else if (last?.kind === 'explore') {
+      silver -= lastPrice;
+      const reward = gained + lastHeroPrice;
+      if (reward > 0) silver += gainUnits(reward, l.unit);
+      pills = Math.min(pills + foundPills, l.problem.pillCap);
+    }
+    silver = Math.min(silver, l.slice - 1);
+  };
+
   return {
     name,
     choose(situation) {
       const { player, monthEvent, tables, draw } = situation;
-      const real = STAT_KEYS.map((stat) => cumulative(player.level(stat)) + player.exp(stat));
-      let l = set.tables[Math.max(target, 0)]!.l;
       if (player !== hero) {
         hero = player;
         lost = false;
+        last = null;
         explorable = new Set(exploreSecretsOf(tables.secrets).map((s) => s.id));
         held = new Set(player.secrets);
-        pills = player.pills.length;
-        silver = player.silver;
+        STAT_KEYS.forEach((stat, i) => (counts[i] = realCount(player.level(stat), player.exp(stat))));
         // The held manual whose table promises least, or the search when none is held.
         target = -1;
         let best = Infinity;
+        const start = (t: number) => project(player, t);
         for (const id of player.secrets) {
           const t = ids.indexOf(id);
-          const tl = t < 0 ? null : set.tables[t]!.l;
-          if (!tl || !contains(tl, real[0]!, real[1]!, real[2]!)) continue;
-          real.forEach((k, i) => (counts[i] = k));
-          pills = Math.min(player.pills.length, tl.problem.pillCap);
-          silver = Math.min(player.silver, tl.problem.silverCap);
+          if (t < 0 || !holds(t)) continue;
+          start(t);
           if (valueAt(t) < best) {
             best = valueAt(t);
             target = t;
           }
         }
-        if (target < 0 && player.secrets.length === 0 && contains(set.tables[set.search]!.l, real[0]!, real[1]!, real[2]!)) target = set.search;
+        if (target < 0 && player.secrets.length === 0 && holds(set.search)) target = set.search;
         if (target < 0) lost = true;
-        else {
-          l = set.tables[target]!.l;
-          real.forEach((k, i) => (counts[i] = k));
-          pills = Math.min(player.pills.length, l.problem.pillCap);
-          silver = Math.min(player.silver, l.problem.silverCap);
-        }
+        else start(target);
       } else if (!lost) {
-        real.forEach((k, i) => (counts[i] = Math.min(counts[i]! + k - seen[i]!, l.top[i]!)));
-        pills = Math.min(pills + player.pills.length - seenPills, l.problem.pillCap);
-        silver = Math.min(silver + player.silver - seenSilver, l.problem.silverCap);
+        if (followHero) project(player, target);
+        else follow(player);
         const fresh = player.secrets.find((id) => !held.has(id) && explorable.has(id));
         if (fresh !== undefined) {
-          const pool = set.tables[target]!.pool.map((i) => ids[i]!);
+          const pool = set.tables[target]!.pool.map((i, k) => (i >= 0 ? ids[i]! : `#${k}`));
           const as = ids.indexOf(thinnedFind(pool, held, fresh, draw));
-          if (switchable(l, set.tables[as]!.l, counts) && valueAt(as) < valueAt(target)) target = as;
+          if (as >= 0 && holds(as) && valueAt(as) < valueAt(target)) target = as;
         }
         held = new Set(player.secrets);
       }
-      if (lost) return fallback.choose(situation);
-      real.forEach((k, i) => (seen[i] = k));
       seenPills = player.pills.length;
       seenSilver = player.silver;
-      l = set.tables[target]!.l;
+      STAT_KEYS.forEach((stat, i) => (seenCounts[i] = realCount(player.level(stat), player.exp(stat))));
+      last = null;
+      // The rules decide what can be learnt: a held manual whose levels are met is learnt at once.
+      const ready = player.secrets.map((id) => tables.secrets.find((s) => s.id === id)).find((s) => s && player.meetsRequirement(s.requirement));
+      if (ready) return { kind: 'learn', secret: ready.id };
+      if (lost) return fallback.choose(situation);
+      const l = set.tables[target]!.l;
       const solver = solvers[target]!;
-      const config = configIndex(l, counts[0]!, counts[1]!, counts[2]!);
       solver.setFound(foundHere(set, W, target, counts, buffers[target]!));
-      solver.prepare(config);
-      const secret = tables.secrets.find((x) => x.id === ids[target]);
-      // In rules other than the solved ones the tables and the hero can part: the rules decide what can be learnt.
-      if (secret && player.hasSecret(secret.id) && player.meetsRequirement(secret.requirement)) return { kind: 'learn', secret: secret.id };
-      if (solver.isDone) return fallback.choose(situation);
+      solver.prepare(configAt(l, counts));
       const group = knownGroup(l, monthEvent);
-      if (group < 0) return fallback.choose(situation);
-      solver.load(pills);
-      solver.actionValues(pills, silver, group, values);
-      return toMove(l.actions[bestOf(values)]!);
+      if (solver.isDone || group < 0) return fallback.choose(situation);
+      const p = Math.min(pills, l.problem.pillCap);
+      solver.load(p);
+      solver.actionValues(p, silver, group, values);
+      const move = toMove(l.actions[bestOf(values)]!);
+      if (followHero && !offered(situation, move)) return fallback.choose(situation);
+      last = move;
+      lastPrice = 0;
+      lastHeroPrice = 0;
+      if (move.kind === 'train') lastPrice = priceUnits(tables.methods.find((m) => m.id === move.method)!.cost, l.unit);
+      if (move.kind === 'explore') {
+        const level = tables.levels.find((x) => x.id === move.level)!;
+        const agility = l.levelOf[2]![counts[2]! - l.low[2]!]!;
+        lastPrice = priceUnits(ExploreAction.calcCost(level.baseCost, agility), l.unit);
+        lastHeroPrice = ExploreAction.calcCost(level.baseCost, player.agility);
+      }
+      return move;
     },
   };
 }

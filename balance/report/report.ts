@@ -2,7 +2,7 @@ import * as vega from 'vega';
 import { compile } from 'vega-lite';
 import type { Results } from './results.ts';
 
-const POLICY_ORDER = ['random', 'casual', 'strong', 'choose', 'plan', 'retarget', 'optimal'];
+const POLICY_ORDER = ['random', 'casual', 'strong', 'plan', 'retarget', 'optimal'];
 
 function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -168,16 +168,24 @@ Months are the score: the number of months until a manual is learnt, rest months
           fmt(o.bounds.lower.expectedMonths, 3),
           fmt(o.bounds.upper.expectedMonths, 3),
           fmt(o.bounds.gap, 2),
-          fmt(o.retarget.expectedMonths, 3),
-          `${fmt(o.retarget.measured.mean, 3)} ± ${fmt(o.retarget.measured.standardError, 3)}`,
-          fmt(o.retarget.difference, 2),
+          o.retarget ? fmt(o.retarget.expectedMonths, 3) : '',
+          o.retarget ? `${fmt(o.retarget.measured.mean, 3)} ± ${fmt(o.retarget.measured.standardError, 3)}` : '',
+          o.retarget ? fmt(o.retarget.difference, 2) : '',
         ];
       }),
     ),
   );
-  const rc = results.retargetSolve.caps;
+  const held = origins
+    .filter((id) => results.origins[id]!.retarget)
+    .map((id) => {
+      const t = results.origins[id]!.retarget!.targets;
+      return `${id}: the search builds up to bone ${t.build.bone}, wit ${t.build.wit}, agility ${t.build.agility}`;
+    });
+  const any = origins.map((id) => results.origins[id]!.retarget).find((r) => r);
   parts.push(
-    `<p>Upper bound: the exact value of a legal policy, the least of those solved: ${escape([...new Set(origins.map((id) => results.origins[id]!.bounds.upper.kind))].join('; '))}. The re-targeting tables are capped at levels ${rc.searchLevels.bone}, ${rc.searchLevels.wit}, ${rc.searchLevels.agility} (bone, wit, agility) while no manual is held, each manual's table raised to its requirement, silver at ${rc.silverCap} and pills at ${rc.pillCap}: caps that only take options away. Lower bound: ${escape(results.origins[origins[0]!]!.bounds.lower.kind)}. The true optimum lies between them.</p>`,
+    `<p>Upper bound: the exact value of a legal policy, the least of those solved: ${escape([...new Set(origins.map((id) => results.origins[id]!.bounds.upper.kind))].join('; '))}. ` +
+      `Each origin's re-targeting tables hold its own levels and up: ${escape(held.join('; '))}; each manual's table up to its requirement (a stat built for exploring but not needed higher is held at the build's level where the table would grow past ${any?.targets.budget ?? ''} configurations); ` +
+      `silver in units of ${any?.targets.silverUnit ?? ''} 文 up to ${any?.targets.silverCap ?? ''}, pills up to ${any?.targets.pillCap ?? ''}. Caps, bases and units only take options away. Lower bound: ${escape(results.origins[origins[0]!]!.bounds.lower.kind)}. The true optimum lies between them.</p>`,
   );
 
   const hermit = results.origins.hermit;

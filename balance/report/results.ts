@@ -1,11 +1,11 @@
 import type { StrongParams } from '../policies/basic.ts';
 import type { PlanParams } from '../policies/plan.ts';
-import type { CommitCaps } from '../solvers/commit.ts';
+import type { TargetsChoice } from '../solvers/targets.ts';
 import type { Summary } from '../runs/stats.ts';
 import type { passTable, pillExperience, trainingEconomics, workAgainstExploration } from './economics.ts';
 
 /** The policies that play every game of the report's seeds; the rollout plays fewer and is reported beside its base. */
-export const FULL_POLICIES = ['random', 'casual', 'strong', 'choose', 'plan', 'retarget', 'optimal'] as const;
+export const FULL_POLICIES = ['random', 'casual', 'strong', 'plan', 'retarget', 'optimal'] as const;
 
 export interface Bound {
   readonly expectedMonths: number;
@@ -34,11 +34,11 @@ export interface OriginResult {
     rollouts: number;
     margin: number;
   };
-  retarget: { expectedMonths: number; measured: { mean: number; standardError: number }; difference: number; caps: CommitCaps };
+  /** The re-targeting tables' solved value, its play in the rules (difference in standard errors), what they hold and their solve. */
+  retarget?: { expectedMonths: number; measured: { mean: number; standardError: number }; difference: number; targets: TargetsChoice; configurations: number; states: number; seconds: number; meanRounds: number };
   bounds: { upper: Bound; lower: Bound; gap: number };
   exact?: { expectedMonths: number; method: string; states: number; caps: { what: string; expectedMonths: number; change: number }[] };
   tuning: Tuned;
-  chooseTuning: Tuned;
   planTuning: Tuned<PlanParams>;
   sentence: string;
 }
@@ -51,7 +51,6 @@ export interface Results {
   seeds: Record<string, number[]>;
   origins: Record<string, OriginResult>;
   solve: { seconds: number; states: number; maxSweeps: number; meanSweeps: number; pillValue: { levels: number; exp: number; withoutPill: number; withPill: number; monthsSaved: number }[] };
-  retargetSolve: { seconds: number; states: number; meanRounds: number; caps: CommitCaps };
   economics: {
     training: ReturnType<typeof trainingEconomics>;
     workAgainstExploration: ReturnType<typeof workAgainstExploration>;

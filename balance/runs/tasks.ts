@@ -7,16 +7,14 @@ import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from '../
 import { ConfigSolver } from '../solvers/solver.ts';
 import { waveConfigs } from '../solvers/solve.ts';
 import { addGame, emptyTally, type Tally } from './stats.ts';
-import { RetargetSolver, retargetSet, retargetWave, type RetargetSet } from '../solvers/retarget.ts';
-import type { CommitCaps } from '../solvers/commit.ts';
+import { RetargetSolver, retargetSet, retargetWave, type RetargetSet, type RetargetSpec } from '../solvers/retarget.ts';
 import { retargetPolicy } from '../policies/retarget.ts';
-import { tableChooser } from '../policies/choose.ts';
 import { rolloutPolicy, type RolloutSettings } from '../policies/rollout.ts';
 import { planPolicy, type PlanParams } from '../policies/plan.ts';
 
-/** The re-targeting tables, shared between threads: their caps (each thread builds the layouts) and their values. */
+/** The re-targeting tables, shared between threads: what they hold (each thread builds the layouts) and their values. */
 export interface RetargetRef {
-  readonly caps: CommitCaps;
+  readonly spec: RetargetSpec;
   readonly buffers: readonly SharedArrayBuffer[];
 }
 
@@ -34,7 +32,7 @@ function perThread<K, V>(build: (key: K) => V): (key: K) => V {
   };
 }
 
-export const retargetSetOf: (caps: CommitCaps) => RetargetSet = perThread((caps) => retargetSet(CONTENT_TABLES, caps));
+export const retargetSetOf: (spec: RetargetSpec) => RetargetSet = perThread((spec) => retargetSet(CONTENT_TABLES, spec));
 
 /** A solved (or being solved) problem, shared between threads: its definition and its values. */
 export interface SolveRef {
@@ -52,8 +50,7 @@ export type PolicyChoice =
   | { readonly kind: 'plan'; readonly params: PlanParams }
   | { readonly kind: 'optimal'; readonly solve: SolveRef }
   | { readonly kind: 'commit'; readonly search: SolveRef; readonly manuals: readonly SolveRef[] }
-  | { readonly kind: 'retarget'; readonly ref: RetargetRef; readonly fallback: StrongParams }
-  | { readonly kind: 'choose'; readonly ref: RetargetRef; readonly params: StrongParams }
+  | { readonly kind: 'retarget'; readonly ref: RetargetRef; readonly fallback: StrongParams; readonly followHero?: boolean }
   | { readonly kind: 'rollout'; readonly base: PolicyChoice; readonly settings: RolloutSettings };
 
 export type Task =
@@ -98,12 +95,12 @@ export function policyOf(choice: PolicyChoice): Policy {
       );
     case 'retarget':
       return retargetPolicy(
-        retargetSetOf(choice.ref.caps),
+        retargetSetOf(choice.ref.spec),
         choice.ref.buffers.map((b) => new Float32Array(b)),
         strongPolicy(choice.fallback),
+        'retarget',
+        choice.followHero === true,
       );
-    case 'choose':
-      return strongPolicy(choice.params, 'choose', tableChooser(retargetSetOf(choice.ref.caps), choice.ref.buffers.map((b) => new Float32Array(b))));
     case 'rollout':
       return rolloutPolicy(
         () => policyOf(choice.base),
@@ -139,7 +136,7 @@ export function runTask(task: Task): Tally | WaveReport | number {
     return easierGameBound(CONTENT_TABLES, origin.stats, { held: start ? [start.requirement] : [], mustFind: task.mustFind });
   }
   if (task.kind === 'retargetWave') {
-    const set = retargetSetOf(task.ref.caps);
+    const set = retargetSetOf(task.ref.spec);
     const solver = new RetargetSolver(set, task.ref.buffers.map((b) => new Float32Array(b)));
     const configs = retargetWave(set, task.wave);
     const done = eachClaimed(task.counter, configs, (config) => solver.solve(config));

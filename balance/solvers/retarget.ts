@@ -1,6 +1,5 @@
-import { exploreSecretsOf, type ContentTables } from '../../game/index.ts';
-import { configIndex, layout, stateIndex, type Layout } from '../model/pursuit.ts';
-import { manualProblem, searchProblem, type CommitCaps } from './commit.ts';
+import { STAT_KEYS, exploreSecretsOf, type ContentTables, type StatRecord } from '../../game/index.ts';
+import { configIndex, cumulative, layout, stateIndex, type Layout, type Pursuit } from '../model/pursuit.ts';
 import { ConfigSolver } from './solver.ts';
 
 /**
@@ -9,20 +8,36 @@ import { ConfigSolver } from './solver.ts';
  * target to the one found. Its value is solved over state × current target:
  * one table per manual (and one for the search), coupled by the finds.
  *
- * A find from target t gives each manual of t's pool (the explorable
- * manuals but t) with the same chance, whatever else is held; the played
- * policy makes that true in the rules by thinning its finds with draws of
- * its own (see `thinnedFind`). A switch keeps the state as it is, so it is
- * allowed only where the state means the same hero in both tables: counts
- * within the new table's caps, and a stat at the old table's cap (where
- * experience may have been dropped) only when both caps are the same. The
- * caps only take options away, so the value is that of a legal policy.
+ * Each table holds the levels that its pursuit uses, from a base level to a
+ * cap per stat (a stat the manual does not need can stay at its base); all
+ * tables count experience from level 1, so one hero is one point in each
+ * table that holds it. A find from target t gives each manual of t's pool
+ * (the explorable manuals but t) with the same chance, whatever else is
+ * held; the played policy makes that true in the rules by thinning its
+ * finds with draws of its own (see `thinnedFind`). A switch keeps the state
+ * as it is, so it is allowed only where the new table holds the hero. Caps
+ * and bases only take options away, and silver in whole units keeps the
+ * problem's silver at or below the hero's, so the value is that of a legal
+ * policy.
  */
-export interface RetargetTable {
+export interface TableSpec {
   /** The manual pursued, or '' for the search before any is held. */
   readonly id: string;
+  readonly base: StatRecord;
+  readonly cap: StatRecord;
+}
+
+export interface RetargetSpec {
+  readonly silverCap: number;
+  readonly silverUnit: number;
+  readonly pillCap: number;
+  readonly tables: readonly TableSpec[];
+}
+
+export interface RetargetTable {
+  readonly id: string;
   readonly l: Layout;
-  /** Positions, in the list of tables, of the manuals a find may give. */
+  /** Positions, in the list of tables, of the manuals a find may give; −1 for a manual without a table (kept as not worth a switch). */
   readonly pool: readonly number[];
 }
 
@@ -32,51 +47,71 @@ export interface RetargetSet {
   readonly search: number;
 }
 
-export function retargetSet(tables: ContentTables, caps: CommitCaps): RetargetSet {
+/** Levels no hero reaches: the search itself never ends a game. */
+const NEVER: StatRecord = { bone: 99, wit: 99, agility: 99 };
+
+export function tableProblem(spec: RetargetSpec, table: TableSpec, requirement: StatRecord): Pursuit {
+  return {
+    requirement,
+    startLevels: table.base,
+    startSilver: 0,
+    baseLevels: table.base,
+    levelCap: table.cap,
+    silverCap: spec.silverCap,
+    silverUnit: spec.silverUnit,
+    pillCap: spec.pillCap,
+  };
+}
+
+export function retargetSet(tables: ContentTables, spec: RetargetSpec): RetargetSet {
   const explorable = exploreSecretsOf(tables.secrets).map((s) => s.id);
-  const manuals = tables.secrets.map((s) => ({ id: s.id, l: layout(manualProblem(s.requirement, caps), tables) }));
-  const at = (id: string) => manuals.findIndex((m) => m.id === id);
-  const list: RetargetTable[] = manuals.map((m) => ({ ...m, pool: explorable.filter((id) => id !== m.id).map(at) }));
-  list.push({ id: '', l: layout(searchProblem(caps), tables), pool: explorable.map(at) });
-  return { tables: list, search: list.length - 1 };
+  const list = spec.tables.map((t) => {
+    const secret = tables.secrets.find((s) => s.id === t.id);
+    if (t.id !== '' && !secret) throw new Error(`no manual ${t.id}`);
+    return { id: t.id, l: layout(tableProblem(spec, t, secret?.requirement ?? NEVER), tables) };
+  });
+  const at = (id: string) => list.findIndex((m) => m.id === id);
+  const search = at('');
+  if (search < 0) throw new Error('a set of tables without the search');
+  return { tables: list.map((m) => ({ ...m, pool: explorable.filter((id) => id !== m.id).map(at) })), search };
 }
 
-/** Whether the counts lie in a table's layout. */
+/** Whether a table holds the hero at these counts (from level 1). */
 export function contains(l: Layout, kb: number, kw: number, ka: number): boolean {
-  return kb <= l.top[0]! && kw <= l.top[1]! && ka <= l.top[2]!;
-}
-
-/** Whether a hero at these counts in table `from` is the same hero in table `to`. */
-export function switchable(from: Layout, to: Layout, ks: readonly number[]): boolean {
+  const ks = [kb, kw, ka];
   for (let i = 0; i < 3; i++) {
-    const k = ks[i]!;
-    if (k > to.top[i]!) return false;
-    if (k === from.top[i]! && from.problem.keepExperience !== true && from.top[i] !== to.top[i]) return false;
+    const local = ks[i]! - l.low[i]!;
+    if (local < 0 || local > l.top[i]!) return false;
   }
   return true;
+}
+
+/** The configuration of a table at counts from level 1 (the table must hold them). */
+export function configAt(l: Layout, ks: readonly number[]): number {
+  return configIndex(l, ks[0]! - l.low[0]!, ks[1]! - l.low[1]!, ks[2]! - l.low[2]!);
 }
 
 /**
  * The values just after a find at one configuration of table t, pills by
  * silver: for each manual of the pool, the better of keeping t and
- * switching, where a switch is allowed; the search always may switch.
+ * switching, where the manual has a table that holds the hero.
  */
 export function foundHere(set: RetargetSet, W: readonly Float32Array[], t: number, ks: readonly number[], into: Float32Array): Float32Array {
   const from = set.tables[t]!;
   const l = from.l;
   const n = (l.problem.pillCap + 1) * l.slice;
   const own = W[t]!;
-  const base = stateIndex(l, configIndex(l, ks[0]!, ks[1]!, ks[2]!), 0, 0);
+  const base = stateIndex(l, configAt(l, ks), 0, 0);
   into.fill(0, 0, n);
   const share = 1 / from.pool.length;
   for (const m of from.pool) {
-    const to = set.tables[m]!;
-    if (!switchable(l, to.l, ks)) {
+    const to = m < 0 ? undefined : set.tables[m]!;
+    if (!to || !contains(to.l, ks[0]!, ks[1]!, ks[2]!)) {
       for (let i = 0; i < n; i++) into[i] = into[i]! + share * own[base + i]!;
       continue;
     }
     const other = W[m]!;
-    const mBase = stateIndex(to.l, configIndex(to.l, ks[0]!, ks[1]!, ks[2]!), 0, 0);
+    const mBase = stateIndex(to.l, configAt(to.l, ks), 0, 0);
     for (let i = 0; i < n; i++) {
       const stay = own[base + i]!;
       const go = other[mBase + i]!;
@@ -86,14 +121,19 @@ export function foundHere(set: RetargetSet, W: readonly Float32Array[], t: numbe
   return into;
 }
 
-/** The largest wave of any table. */
-export function topWave(set: RetargetSet): number {
-  return Math.max(...set.tables.map((t) => t.l.maxWave));
+/** The highest count of each stat that some table holds. */
+function highest(set: RetargetSet): number[] {
+  return [0, 1, 2].map((i) => Math.max(...set.tables.map((t) => t.l.low[i]! + t.l.top[i]!)));
 }
 
-/** Every configuration of the wave that some table holds, as counts. */
+/** The largest wave of any table. */
+export function topWave(set: RetargetSet): number {
+  return Math.max(...set.tables.map((t) => t.l.low.reduce((a, b) => a + b, 0) + t.l.maxWave));
+}
+
+/** Every configuration of the wave (counts from level 1 adding up to it) that some table holds. */
 export function retargetWave(set: RetargetSet, wave: number): [number, number, number][] {
-  const top = [0, 1, 2].map((i) => Math.max(...set.tables.map((t) => t.l.top[i]!)));
+  const top = highest(set);
   const out: [number, number, number][] = [];
   for (let kb = 0; kb <= Math.min(top[0]!, wave); kb++) {
     for (let kw = 0; kw <= Math.min(top[1]!, wave - kb); kw++) {
@@ -103,6 +143,11 @@ export function retargetWave(set: RetargetSet, wave: number): [number, number, n
     }
   }
   return out;
+}
+
+/** The counts from level 1 of a hero's levels (no experience). */
+export function levelCounts(levels: StatRecord): [number, number, number] {
+  return STAT_KEYS.map((k) => cumulative(levels[k])) as [number, number, number];
 }
 
 /** Rounds of the coupled tables at one configuration stop once no value moves by more than this. */
@@ -145,7 +190,7 @@ export class RetargetSolver {
       if (!contains(t.l, ...ks)) continue;
       const solver = solvers[i]!;
       solver.setFound(null);
-      solver.prepare(configIndex(t.l, ...ks));
+      solver.prepare(configAt(t.l, ks));
       solver.solve();
       if (!solver.isDone) live.push(i);
     }
@@ -154,12 +199,12 @@ export class RetargetSolver {
       let change = 0;
       for (const i of live) {
         const l = set.tables[i]!.l;
-        const base = stateIndex(l, configIndex(l, ...ks), 0, 0);
+        const base = stateIndex(l, configAt(l, ks), 0, 0);
         const n = buffers[i]!.length;
         this.before.set(W[i]!.subarray(base, base + n));
         foundHere(set, W, i, ks, buffers[i]!);
         solvers[i]!.setFound(buffers[i]!);
-        solvers[i]!.prepare(configIndex(l, ...ks));
+        solvers[i]!.prepare(configAt(l, ks));
         solvers[i]!.solve(true);
         for (let j = 0; j < n; j++) change = Math.max(change, Math.abs(W[i]![base + j]! - this.before[j]!));
       }

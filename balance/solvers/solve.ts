@@ -1,4 +1,4 @@
-import { configIndex, stateIndex, type Layout } from '../model/pursuit.ts';
+import { configIndex, silverOf, stateIndex, type Layout } from '../model/pursuit.ts';
 import { ConfigSolver } from './solver.ts';
 
 /** The configurations whose counts add up to `wave`: none of them can move to another. */
@@ -28,5 +28,5 @@ export function solveHere(
 }
 
 export function startValue(l: Layout, W: Float32Array, counts: readonly [number, number, number], silver: number): number {
-  return W[stateIndex(l, configIndex(l, ...counts), 0, Math.min(silver, l.problem.silverCap))]!;
+  return W[stateIndex(l, configIndex(l, ...counts), 0, silverOf(l, silver))]!;
 }

@@ -1,5 +1,5 @@
 import { ExploreAction, STAT_KEYS } from '../../game/index.ts';
-import { JOBS, afterGain, afterPill, configIndex, scratchHero, stateIndex, type Layout } from '../model/pursuit.ts';
+import { JOBS, afterGain, afterPill, configIndex, gainUnits, priceUnits, scratchHero, stateIndex, type Layout } from '../model/pursuit.ts';
 import { payAt } from '../model/progress.ts';
 
 const INF = Number.POSITIVE_INFINITY;
@@ -80,7 +80,7 @@ export class ConfigSolver {
     this.W = W;
     this.found = found;
     this.localFound = localFound;
-    this.S = l.problem.silverCap;
+    this.S = l.slice - 1;
     this.P = l.problem.pillCap;
     const n = this.S + 2;
     this.cur = new Float64Array(n);
@@ -128,25 +128,29 @@ export class ConfigSolver {
     hero.bone = levels[0]!;
     hero.wit = levels[1]!;
     hero.agility = levels[2]!;
-    JOBS.forEach((job, j) => {
-      this.work[j] = payAt(job.id, hero.level(job.stat));
+    const unit = l.unit;
+    const pay = JOBS.map((job) => payAt(job.id, hero.level(job.stat)));
+    JOBS.forEach((_, j) => {
+      this.work[j] = gainUnits(pay[j]!, unit);
     });
     l.groups.forEach((g, gi) => {
-      this.workBonus[gi] = g.kind === 'work' ? Math.floor(this.work[g.job]! * g.value) : -1;
+      this.workBonus[gi] = g.kind === 'work' ? gainUnits(Math.floor(pay[g.job]! * g.value), unit) : -1;
     });
     this.plans = l.levels.map((level) => {
-      const plan: LevelPlan = { cost: ExploreAction.calcCost(level.baseCost, hero.agility), fail: 0, classes: [] };
+      const plan: LevelPlan = { cost: priceUnits(ExploreAction.calcCost(level.baseCost, hero.agility), unit), fail: 0, classes: [] };
       for (const { share, evt } of level.events) {
         if (!ExploreAction._check(hero, evt).passed) {
           plan.fail += share;
           continue;
         }
-        const [lo, hi] = evt.rewardTable.silver;
         const pill = Math.min(evt.rewardTable.pillChance, 1);
         const secret = this.found ? Math.min(evt.rewardTable.secretChance, 1) : 0;
-        const same = plan.classes.find((c) => c.lo === lo && c.hi === hi && c.pill === pill && c.secret === secret);
-        if (same) same.share += share;
-        else plan.classes.push({ share, lo, hi, pill, secret });
+        for (const part of unitRanges(evt.rewardTable.silver, unit)) {
+          const { lo, hi } = part;
+          const same = plan.classes.find((c) => c.lo === lo && c.hi === hi && c.pill === pill && c.secret === secret);
+          if (same) same.share += share * part.share;
+          else plan.classes.push({ share: share * part.share, lo, hi, pill, secret });
+        }
       }
       return plan;
     });
@@ -462,4 +466,30 @@ function rangeSum(pre: Float64Array, x: number, y: number, S: number, top: numbe
   if (x > S) return (y - x + 1) * top;
   if (y > S) return (y - S) * top + pre[S + 1]! - pre[x]!;
   return pre[y + 1]! - pre[x]!;
+}
+
+/**
+ * A reward drawn evenly from lo to hi 文, in whole units: the units filled
+ * are even over the middle, with the two ends (partly filled units) apart.
+ */
+export function unitRanges([lo, hi]: readonly [number, number], unit: number): { lo: number; hi: number; share: number }[] {
+  const n = hi - lo + 1;
+  const first = gainUnits(lo, unit);
+  const last = gainUnits(hi, unit);
+  if (first === last) return [{ lo: first, hi: first, share: 1 }];
+  const parts: { lo: number; hi: number; share: number }[] = [];
+  const firstCount = (first + 1) * unit - lo;
+  const lastCount = hi - last * unit + 1;
+  let from = first;
+  let to = last;
+  if (firstCount < unit) {
+    parts.push({ lo: first, hi: first, share: firstCount / n });
+    from++;
+  }
+  if (lastCount < unit) {
+    parts.push({ lo: last, hi: last, share: lastCount / n });
+    to--;
+  }
+  if (from <= to) parts.push({ lo: from, hi: to, share: ((to - from + 1) * unit) / n });
+  return parts;
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CONTENT_TABLES, type ContentTables, type ExploreEvent, type SecretRecord } from '../../game/index.ts';
 import { playGame } from '../../balance/model/engine.ts';
-import { originStart, type CommitCaps } from '../../balance/solvers/commit.ts';
-import { retargetSet, solveRetargetHere } from '../../balance/solvers/retarget.ts';
-import { startValue } from '../../balance/solvers/solve.ts';
+import { configAt, levelCounts, retargetSet, solveRetargetHere, type RetargetSpec } from '../../balance/solvers/retarget.ts';
+import { originTargets } from '../../balance/solvers/targets.ts';
+import { unitRanges } from '../../balance/solvers/solver.ts';
+import { silverOf, stateIndex } from '../../balance/model/pursuit.ts';
 import { retargetPolicy, thinnedFind } from '../../balance/policies/retarget.ts';
 import { rolloutPolicy } from '../../balance/policies/rollout.ts';
 import { strongPolicy } from '../../balance/policies/basic.ts';
@@ -15,12 +16,24 @@ const quiet = [{ text: '无事', bonus: null }];
 const secret = (id: string, bone: number, wit: number, agility: number): SecretRecord => ({ id, name: id, description: '', requirement: { bone, wit, agility } });
 const plain = { ...CONTENT_TABLES.origins[0]!, stats: { bone: 1, wit: 1, agility: 1 }, silver: 0 };
 
-function solved(tables: ContentTables, caps: CommitCaps, origin = 0) {
-  const set = retargetSet(tables, caps);
+const ones = { bone: 1, wit: 1, agility: 1 };
+
+/** Tables from level 1: the search up to `search`, each manual's up to its requirement and at least the search's. */
+function spec(tables: ContentTables, search: typeof ones, silverCap: number, pillCap: number, silverUnit = 1): RetargetSpec {
+  const up = (req: typeof ones) => ({ bone: Math.max(req.bone, search.bone), wit: Math.max(req.wit, search.wit), agility: Math.max(req.agility, search.agility) });
+  return { silverCap, silverUnit, pillCap, tables: [{ id: '', base: ones, cap: search }, ...tables.secrets.map((s) => ({ id: s.id, base: ones, cap: up(s.requirement) }))] };
+}
+
+function valueAt(set: ReturnType<typeof retargetSet>, W: Float32Array[], t: number, levels: typeof ones, silver: number): number {
+  const l = set.tables[t]!.l;
+  return W[t]![stateIndex(l, configAt(l, levelCounts(levels)), 0, silverOf(l, silver))]!;
+}
+
+function solved(tables: ContentTables, s: RetargetSpec, origin = 0) {
+  const set = retargetSet(tables, s);
   const W = solveRetargetHere(set);
-  const search = set.tables[set.search]!.l;
-  const start = originStart(search, tables.origins[origin]!);
-  return { set, W, value: startValue(search, W[set.search]!, start.counts, start.silver) };
+  const o = tables.origins[origin]!;
+  return { set, W, value: valueAt(set, W, set.search, o.stats, o.silver) };
 }
 
 describe('the re-targeting tables', () => {
@@ -44,10 +57,10 @@ describe('the re-targeting tables', () => {
       levels: [{ id: 'short', name: '短途探险', baseCost: 1 }],
       exploreEvents: { short: [explore], medium: [], long: [] },
     } as ContentTables;
-    const { set, W, value } = solved(tables, { searchLevels: { bone: 1, wit: 1, agility: 1 }, silverCap: 2, pillCap: 0 });
+    const { set, W, value } = solved(tables, spec(tables, ones, 2, 0));
     expect(value).toBeCloseTo(6.5, 5);
     const high = set.tables.findIndex((t) => t.id === 'secret_high');
-    expect(startValue(set.tables[high]!.l, W[high]!, [0, 0, 0], 1)).toBeCloseTo(6, 5);
+    expect(valueAt(set, W, high, ones, 1)).toBeCloseTo(6, 5);
   });
 
   it('thin the finds so that each manual of the pool is as likely, whatever is held', () => {
@@ -63,7 +76,7 @@ describe('the re-targeting tables', () => {
     for (const id of pool) expect(counts[id]! / 40_000).toBeCloseTo(0.25, 1);
   });
 
-  it('play their solved value in the real rules: three low manuals found often', () => {
+  it('play their solved value in the real rules, silver in units of 10: three low manuals found often', () => {
     const often = (events: readonly ExploreEvent[]) => events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 4 * e.rewardTable.secretChance } }));
     const tables: ContentTables = {
       ...CONTENT_TABLES,
@@ -71,7 +84,7 @@ describe('the re-targeting tables', () => {
       secrets: [secret('secret_a', 3, 0, 2), secret('secret_b', 2, 0, 3), secret('secret_c', 0, 3, 0)],
       exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
     };
-    const { set, W, value } = solved(tables, { searchLevels: { bone: 3, wit: 1, agility: 3 }, silverCap: 300, pillCap: 1 });
+    const { set, W, value } = solved(tables, spec(tables, { bone: 3, wit: 1, agility: 3 }, 600, 1, 10));
     const policy = retargetPolicy(set, W, strongPolicy());
     const tally = emptyTally();
     for (let seed = 1; seed <= 2000; seed++) addGame(tally, playGame(policy, 0, seed, tables));
@@ -79,6 +92,28 @@ describe('the re-targeting tables', () => {
     expect(Object.keys(tally.manuals).length).toBe(3);
     expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
   }, 30_000);
+});
+
+describe('the tables of an origin', () => {
+  it('hold its levels up to each manual, a built stat held at the build where a table would grow too wide', () => {
+    const merchant = CONTENT_TABLES.origins[1]!;
+    const s = originTargets(CONTENT_TABLES, merchant, { build: { bone: 1, wit: 8, agility: 1 }, silverCap: 3000, silverUnit: 10, pillCap: 3, budget: 60_000 });
+    const of = (id: string) => s.tables.find((t) => t.id === id)!;
+    expect(of('')).toEqual({ id: '', base: merchant.stats, cap: { bone: 1, wit: 8, agility: 1 } });
+    expect(of('secret_hansha')).toMatchObject({ base: merchant.stats, cap: { bone: 1, wit: 10, agility: 1 } });
+    // Bone and agility 8 beside wit 3 to 8 would be 307,511 configurations: wit waits for the build.
+    expect(of('secret_taiyi')).toMatchObject({ base: { bone: 1, wit: 8, agility: 1 }, cap: { bone: 8, wit: 8, agility: 8 } });
+  });
+
+  it.each([
+    [[650, 900], 10, [{ lo: 90, hi: 90, share: 1 / 251 }, { lo: 65, hi: 89, share: 250 / 251 }]],
+    [[175, 245], 10, [{ lo: 17, hi: 17, share: 5 / 71 }, { lo: 24, hi: 24, share: 6 / 71 }, { lo: 18, hi: 23, share: 60 / 71 }]],
+    [[60, 90], 1, [{ lo: 60, hi: 90, share: 1 }]],
+  ] as const)('count a reward of %j 文 in units of %i as the units it fills', (range, unit, parts) => {
+    const got = unitRanges(range, unit);
+    expect(got.length).toBe(parts.length);
+    parts.forEach((p, i) => expect(got[i]).toMatchObject({ lo: p.lo, hi: p.hi, share: expect.closeTo(p.share, 12) }));
+  });
 });
 
 describe('the rollout policy', () => {
