@@ -56,7 +56,7 @@ const RAISED_CAPS: { what: string; problem: Pursuit }[] = [
  * each was the better of the two for its origin, and wider builds cost
  * states for less than a tenth of a month.
  */
-const SOLVE = { silverCap: 3000, silverUnit: 10, pillCap: 3, budget: 60_000 };
+const SOLVE = { silverCap: 3000, silverUnit: 10, pillCap: 6, budget: 60_000 };
 const TARGETS: Readonly<Record<string, TargetsChoice>> = {
   general: { ...SOLVE, build: { bone: 7, wit: 1, agility: 7 } },
   merchant: { ...SOLVE, build: { bone: 1, wit: 8, agility: 1 } },

@@ -32,6 +32,8 @@ export interface Situation {
 export interface Policy {
   readonly name: string;
   choose(situation: Situation): Move;
+  /** Told the move made when it was not this policy's own (a policy over it chose another). */
+  overruled?(move: Move): void;
 }
 
 /** The move labels counted in a game's action mix, in the order the report lists them. */

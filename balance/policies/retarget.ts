@@ -71,6 +71,8 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
   let seenPills = 0;
   let seenSilver = 0;
   let last: Move | null = null;
+  /** The last move was not this policy's: the problem's hero is read from the hero again. */
+  let resync = false;
   /** The price of the last move in units, and in 文 for the hero. */
   let lastPrice = 0;
   let lastHeroPrice = 0;
@@ -114,6 +116,9 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
 
   return {
     name,
+    overruled() {
+      resync = true;
+    },
     choose(situation) {
       const { player, monthEvent, tables, draw } = situation;
       if (player !== hero) {
@@ -123,24 +128,20 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
         explorable = new Set(exploreSecretsOf(tables.secrets).map((s) => s.id));
         held = new Set(player.secrets);
         STAT_KEYS.forEach((stat, i) => (counts[i] = realCount(player.level(stat), player.exp(stat))));
-        // The held manual whose table promises least, or the search when none is held.
+        // Of the held manuals' tables and the search (which leaves the held manuals aside), the one that promises least.
         target = -1;
         let best = Infinity;
-        const start = (t: number) => project(player, t);
-        for (const id of player.secrets) {
-          const t = ids.indexOf(id);
-          if (t < 0 || !holds(t)) continue;
-          start(t);
-          if (valueAt(t) < best) {
-            best = valueAt(t);
-            target = t;
-          }
+        for (const t of [set.search, ...player.secrets.map((id) => ids.indexOf(id))]) {
+          if (t < 0) continue;
+          project(player, t);
+          if (!holds(t) || !(valueAt(t) < best)) continue;
+          best = valueAt(t);
+          target = t;
         }
-        if (target < 0 && player.secrets.length === 0 && holds(set.search)) target = set.search;
         if (target < 0) lost = true;
-        else start(target);
+        else project(player, target);
       } else if (!lost) {
-        if (followHero) project(player, target);
+        if (followHero || resync) project(player, target);
         else follow(player);
         const fresh = player.secrets.find((id) => !held.has(id) && explorable.has(id));
         if (fresh !== undefined) {
@@ -154,6 +155,7 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
       seenSilver = player.silver;
       STAT_KEYS.forEach((stat, i) => (seenCounts[i] = realCount(player.level(stat), player.exp(stat))));
       last = null;
+      resync = false;
       // The rules decide what can be learnt: a held manual whose levels are met is learnt at once.
       const ready = player.secrets.map((id) => tables.secrets.find((s) => s.id === id)).find((s) => s && player.meetsRequirement(s.requirement));
       if (ready) return { kind: 'learn', secret: ready.id };

@@ -80,6 +80,7 @@ export function rolloutPolicy(base: () => Policy, rollout: () => Policy, setting
         const sd = Math.sqrt(diff.reduce((a, b) => a + (b - mean) ** 2, 0) / (n - 1));
         if (mean + settings.margin * (sd / Math.sqrt(n)) < 0) best = challenger;
       }
+      if (best !== own) mine!.overruled?.(best);
       return best;
     },
   };
