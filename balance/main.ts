@@ -52,9 +52,11 @@ const RAISED_CAPS: { what: string; problem: Pursuit }[] = [
 /**
  * What the re-targeting tables of each origin without a manual hold. The
  * build is the levels its search may train while no manual is held: wit 8
- * passes every check by wit, bone and agility 7 pass them by themselves;
- * each was the better of the two for its origin, and wider builds cost
- * states for less than a tenth of a month.
+ * passes every check through wit's fallback, bone and agility 7 pass them
+ * by themselves. Each is the build of fewest solved months among those
+ * tried for its origin (wit 8; bone and agility 6 or 7; wit 8 with agility
+ * 3; bone 5 with wit 8). Pills up to 6: the value still fell by 0.07 months
+ * from 6 to 8, by 0.6 from 3 to 6.
  */
 const SOLVE = { silverCap: 3000, silverUnit: 10, pillCap: 6, budget: 60_000 };
 const TARGETS: Readonly<Record<string, TargetsChoice>> = {

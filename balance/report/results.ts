@@ -1,3 +1,4 @@
+import { CONTENT_TABLES } from '../../game/index.ts';
 import type { StrongParams } from '../policies/basic.ts';
 import type { PlanParams } from '../policies/plan.ts';
 import type { TargetsChoice } from '../solvers/targets.ts';
@@ -79,7 +80,8 @@ export function describeBest(id: string, o: OriginResult): string {
   const mix = s.actionMix;
   const share = (prefix: string) => Object.entries(mix).filter(([k]) => k.startsWith(prefix)).reduce((a, [, v]) => a + v, 0);
   const manuals = Object.entries(s.manualLearnt).sort((a, b) => b[1] - a[1]);
-  const top = manuals.slice(0, 2).map(([m, v]) => `${m} (${pct(v)})`).join(' and ');
+  const named = (id: string) => CONTENT_TABLES.secrets.find((x) => x.id === id)?.name ?? id;
+  const top = manuals.slice(0, 2).map(([m, v]) => `${named(m)} (${m}, ${pct(v)})`).join(' and ');
   const explore = Object.entries(mix).filter(([k]) => k.startsWith('explore:')).sort((a, b) => b[1] - a[1])[0];
   return (
     `${id} (${o.name}): ${o.best.policy} takes ${o.best.mean.toFixed(1)} months on average; its months go ${pct(share('explore:'))} to exploring (mostly ${explore ? explore[0].slice(8) : 'none'}), ` +
