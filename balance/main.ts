@@ -92,7 +92,8 @@ interface RetargetSolved {
 async function main(): Promise<void> {
   const started = performance.now();
   const check = process.argv.includes('--check');
-  const threads = numberFrom('BALANCE_THREADS', 8);
+  // The whole run is sized for 8 threads; the check, which a designer waits for, takes every core.
+  const threads = numberFrom('BALANCE_THREADS', check ? cpus().length : 8);
   const games = numberFrom('BALANCE_GAMES', 10_000);
   const tuneGames = numberFrom('BALANCE_TUNING_GAMES', 1_000);
   const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 24);
@@ -235,7 +236,7 @@ async function main(): Promise<void> {
         const s = summarize(t);
         const d = paired(t.months, baseMonths);
         log(`  ${origin.id}: rollout ${s.mean.toFixed(2)} against ${base} ${(baseMonths.reduce((a, b) => a + b, 0) / rolloutGames).toFixed(2)} on the same ${rolloutGames} seeds`);
-        return { base, summary: s, baseMean: meanOf({ months: baseMonths }), difference: d, rollouts: ROLLOUT_DEFAULTS.rollouts, margin: ROLLOUT_DEFAULTS.margin };
+        return { base, summary: s, baseMean: meanOf({ months: baseMonths }), difference: d, rollouts: ROLLOUT_DEFAULTS.rollouts, retest: ROLLOUT_DEFAULTS.retest, margin: ROLLOUT_DEFAULTS.margin };
       }),
     ),
   );

@@ -55,7 +55,19 @@ function knownGroup(l: Layout, event: Parameters<typeof groupOf>[1]): number {
  */
 export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fallback: Policy, name = 'retarget', followHero = false): Policy {
   const solvers = set.tables.map((t, i) => new ConfigSolver(t.l, W[i]!, null, true));
-  const buffers = set.tables.map((t) => new Float32Array((t.l.problem.pillCap + 1) * t.l.slice));
+  /** The values after a find, by table and configuration: rollouts pass the same configurations again and again. */
+  const founds = new Map<number, Float32Array>();
+  const foundAt = (t: number, config: number) => {
+    const key = t * 1e7 + config;
+    let found = founds.get(key);
+    if (!found) {
+      if (founds.size >= 1024) founds.clear();
+      const l = set.tables[t]!.l;
+      found = foundHere(set, W, t, counts, new Float32Array((l.problem.pillCap + 1) * l.slice));
+      founds.set(key, found);
+    }
+    return found;
+  };
   const values = new Float64Array(set.tables[0]!.l.actions.length);
   const ids = set.tables.map((t) => t.id);
   let explorable: Set<string> = new Set();
@@ -162,8 +174,9 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
       if (lost) return fallback.choose(situation);
       const l = set.tables[target]!.l;
       const solver = solvers[target]!;
-      solver.setFound(foundHere(set, W, target, counts, buffers[target]!));
-      solver.prepare(configAt(l, counts));
+      const config = configAt(l, counts);
+      solver.setFound(foundAt(target, config));
+      solver.prepare(config);
       const group = knownGroup(l, monthEvent);
       if (solver.isDone || group < 0) return fallback.choose(situation);
       const p = Math.min(pills, l.problem.pillCap);

@@ -3,13 +3,21 @@ import { exploreCost, playOn, type Move, type Policy, type Situation } from '../
 import { learnable } from '../model/progress.ts';
 
 export interface RolloutSettings {
-  /** Rollouts per option: each option meets the same seeds. */
+  /** Rollouts per option in the screening: each option meets the same seeds. */
   readonly rollouts: number;
-  /** Another option replaces the base's only when it is better by this many standard errors of the paired difference. */
+  /** Rollouts of the base's move and the best other one, again, on fresh seeds. */
+  readonly retest: number;
+  /** Another option replaces the base's only when it is better there by this many standard errors of the paired difference. */
   readonly margin: number;
 }
 
-export const ROLLOUT_DEFAULTS: RolloutSettings = { rollouts: 16, margin: 2 };
+/**
+ * Some forty months a game, each a test of the best other move: were the
+ * differences normal, two standard errors would let about one worse move a
+ * game pass by chance, three about one in twenty games; the longer re-test
+ * keeps the smaller gains within reach.
+ */
+export const ROLLOUT_DEFAULTS: RolloutSettings = { rollouts: 12, retest: 32, margin: 3 };
 
 /** Every move the month's screens offer, less learning (which is always taken when it can be). */
 export function legalMoves({ player, tables }: Situation): Move[] {
@@ -56,9 +64,11 @@ export function rolloutPolicy(base: () => Policy, rollout: () => Policy, setting
       const own = mine!.choose(situation);
       const ready = learnable(player, tables);
       if (own.kind === 'learn' || ready) return own.kind === 'learn' ? own : { kind: 'learn', secret: ready!.id };
-      const n = settings.rollouts;
-      const score = (move: Move, round: number) =>
-        Array.from({ length: n }, (_, j) => playOn(player, monthEvent, move, runner, origin, rolloutSeed(player, game, round * n + j), tables));
+      const score = (move: Move, round: number) => {
+        const n = round === 0 ? settings.rollouts : settings.retest;
+        const first = round === 0 ? 0 : settings.rollouts;
+        return Array.from({ length: n }, (_, j) => playOn(player, monthEvent, move, runner, origin, rolloutSeed(player, game, first + j), tables));
+      };
       // Screening: every option on the same seeds; the best of them is then tried again on fresh seeds,
       // since the least of many noisy means is too low by chance.
       const baseline = score(own, 0);
@@ -66,7 +76,7 @@ export function rolloutPolicy(base: () => Policy, rollout: () => Policy, setting
       let least = 0;
       for (const move of legalMoves(situation)) {
         if (same(move, own)) continue;
-        const d = score(move, 0).reduce((a, m, j) => a + m - baseline[j]!, 0) / n;
+        const d = score(move, 0).reduce((a, m, j) => a + m - baseline[j]!, 0) / settings.rollouts;
         if (d < least) {
           least = d;
           challenger = move;
@@ -76,6 +86,7 @@ export function rolloutPolicy(base: () => Policy, rollout: () => Policy, setting
       if (challenger) {
         const again = score(own, 1);
         const diff = score(challenger, 1).map((m, j) => m - again[j]!);
+        const n = diff.length;
         const mean = diff.reduce((a, b) => a + b, 0) / n;
         const sd = Math.sqrt(diff.reduce((a, b) => a + (b - mean) ** 2, 0) / (n - 1));
         if (mean + settings.margin * (sd / Math.sqrt(n)) < 0) best = challenger;

@@ -33,6 +33,7 @@ export interface OriginResult {
     /** Rollout less base, game by game on the same seeds. */
     difference: { mean: number; standardError: number };
     rollouts: number;
+    retest: number;
     margin: number;
   };
   /** The re-targeting tables' solved value, its play in the rules (difference in standard errors), what they hold and their solve. */

@@ -125,7 +125,7 @@ describe('the rollout policy', () => {
     };
     const seeds = Array.from({ length: 24 }, (_, i) => 100 + i);
     const base = seeds.map((seed) => playGame(strongPolicy(), 3, seed, tables).months);
-    const rollout = rolloutPolicy(() => strongPolicy(), () => strongPolicy(), { rollouts: 6, margin: 2 });
+    const rollout = rolloutPolicy(() => strongPolicy(), () => strongPolicy(), { rollouts: 6, retest: 6, margin: 2 });
     const improved = seeds.map((seed) => playGame(rollout, 3, seed, tables).months);
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
     expect(mean(improved)).toBeLessThanOrEqual(mean(base));
