@@ -8,6 +8,7 @@ import { silverOf, stateIndex } from '../../balance/model/pursuit.ts';
 import { retargetPolicy, thinnedFind } from '../../balance/policies/retarget.ts';
 import { rolloutPolicy } from '../../balance/policies/rollout.ts';
 import { strongPolicy } from '../../balance/policies/basic.ts';
+import { checked } from './checked.ts';
 import { addGame, emptyTally, summarize } from '../../balance/runs/stats.ts';
 import { checkAgainst } from '../../balance/runs/check.ts';
 import { withNumber, tableNumbers } from '../../balance/runs/sensitivity.ts';
@@ -85,12 +86,28 @@ describe('the re-targeting tables', () => {
       exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
     };
     const { set, W, value } = solved(tables, spec(tables, { bone: 3, wit: 1, agility: 3 }, 600, 1, 10));
-    const policy = retargetPolicy(set, W, strongPolicy());
+    const faults: string[] = [];
+    const policy = checked(retargetPolicy(set, W, strongPolicy()), faults);
     const tally = emptyTally();
     for (let seed = 1; seed <= 2000; seed++) addGame(tally, playGame(policy, 0, seed, tables));
     const measured = summarize(tally);
     expect(Object.keys(tally.manuals).length).toBe(3);
     expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
+    // Its own hero is never richer than the real one: every move is one the screens offer.
+    expect(faults).toEqual([]);
+
+    // Under rules the tables were not solved for (dearer training, poorer explorations), reading the hero
+    // each month, it still presses only what the screens offer, and learns.
+    const poorer = (events: readonly ExploreEvent[]) =>
+      events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, silver: [Math.round(e.rewardTable.silver[0] * 0.6), Math.round(e.rewardTable.silver[1] * 0.6)] as const } }));
+    const dear: ContentTables = {
+      ...tables,
+      methods: tables.methods.map((m) => ({ ...m, cost: Math.round(m.cost * 1.6) })),
+      exploreEvents: { short: poorer(tables.exploreEvents.short), medium: poorer(tables.exploreEvents.medium), long: poorer(tables.exploreEvents.long) },
+    };
+    const hero = checked(retargetPolicy(set, W, strongPolicy(), 'retarget', true), faults);
+    for (let seed = 1; seed <= 100; seed++) expect(playGame(hero, 0, seed, dear).manual).not.toBeNull();
+    expect(faults).toEqual([]);
   }, 30_000);
 });
 
