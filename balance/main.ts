@@ -96,7 +96,7 @@ async function main(): Promise<void> {
   const threads = numberFrom('BALANCE_THREADS', check ? cpus().length : 8);
   const games = numberFrom('BALANCE_GAMES', 10_000);
   const tuneGames = numberFrom('BALANCE_TUNING_GAMES', 1_000);
-  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 24);
+  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 80);
   const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 600);
   const checkCaps = process.env.BALANCE_CAP_CHECK === '1';
   const here = fileURLToPath(new URL('.', import.meta.url));
