@@ -110,18 +110,23 @@ export function policyOf(choice: PolicyChoice): Policy {
   }
 }
 
-/** Configurations are claimed from the wave's shared counter this many at a time. */
+/**
+ * Configurations of a pursuit are claimed from the wave's shared counter this
+ * many at a time; a configuration of the re-targeting tables (every table,
+ * in rounds) is work enough to be claimed alone, and its waves are short.
+ */
 const CHUNK = 16;
+const RETARGET_CHUNK = 1;
 
 /**
  * Works through the items that this thread claims, a chunk at a time, from a
  * counter that every thread of the wave shares; returns how many it did.
  */
-function eachClaimed<T>(counter: SharedArrayBuffer, items: readonly T[], work: (item: T) => void): number {
+function eachClaimed<T>(counter: SharedArrayBuffer, items: readonly T[], work: (item: T) => void, chunk = CHUNK): number {
   const next = new Int32Array(counter);
   let done = 0;
-  for (let start = Atomics.add(next, 0, CHUNK); start < items.length; start = Atomics.add(next, 0, CHUNK)) {
-    for (let i = start; i < Math.min(start + CHUNK, items.length); i++) {
+  for (let start = Atomics.add(next, 0, chunk); start < items.length; start = Atomics.add(next, 0, chunk)) {
+    for (let i = start; i < Math.min(start + chunk, items.length); i++) {
       work(items[i]!);
       done++;
     }
@@ -139,7 +144,7 @@ export function runTask(task: Task): Tally | WaveReport | number {
     const set = retargetSetOf(task.ref.spec);
     const solver = new RetargetSolver(set, task.ref.buffers.map((b) => new Float32Array(b)));
     const configs = retargetWave(set, task.wave);
-    const done = eachClaimed(task.counter, configs, (config) => solver.solve(config));
+    const done = eachClaimed(task.counter, configs, (config) => solver.solve(config), RETARGET_CHUNK);
     return { configs: done, maxSweeps: 0, totalSweeps: solver.rounds, slices: done };
   }
   if (task.kind === 'games') {
