@@ -60,7 +60,8 @@ const RAISED_CAPS: { what: string; problem: Pursuit }[] = [
  */
 const SOLVE = { silverCap: 3000, silverUnit: 10, pillCap: 6, budget: 60_000 };
 const TARGETS: Readonly<Record<string, TargetsChoice>> = {
-  general: { ...SOLVE, build: { bone: 7, wit: 1, agility: 7 } },
+  // Wide enough that 如来神掌 and 奇门遁甲 need not wait for agility 7: 1.1 months fewer, for 180 s of solving.
+  general: { ...SOLVE, build: { bone: 7, wit: 1, agility: 7 }, budget: 140_000 },
   merchant: { ...SOLVE, build: { bone: 1, wit: 8, agility: 1 } },
   hunter: { ...SOLVE, build: { bone: 2, wit: 8, agility: 3 } },
 };
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
   const threads = numberFrom('BALANCE_THREADS', check ? cpus().length : 8);
   const games = numberFrom('BALANCE_GAMES', 10_000);
   const tuneGames = numberFrom('BALANCE_TUNING_GAMES', 1_000);
-  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 80);
+  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 40);
   const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 600);
   const checkCaps = process.env.BALANCE_CAP_CHECK === '1';
   const here = fileURLToPath(new URL('.', import.meta.url));
