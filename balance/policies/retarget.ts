@@ -92,12 +92,19 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
     const l = set.tables[t]!.l;
     return W[t]![stateIndex(l, configAt(l, counts), Math.min(pills, l.problem.pillCap), Math.min(silver, l.slice - 1))]!;
   };
-  /** The hero as table t holds it. */
+  /**
+   * The hero as table t holds it. Reading the hero under other rules, a
+   * level below a table's base (an origin made weaker) is read as the base:
+   * the moves are checked against the screens anyway.
+   */
   const project = (player: Player, t: number) => {
     const l = set.tables[t]!.l;
     pills = Math.min(player.pills.length, l.problem.pillCap);
     silver = Math.min(gainUnits(player.silver, l.unit), l.slice - 1);
-    STAT_KEYS.forEach((stat, i) => (counts[i] = Math.min(realCount(player.level(stat), player.exp(stat)), l.low[i]! + l.top[i]!)));
+    STAT_KEYS.forEach((stat, i) => {
+      const k = Math.min(realCount(player.level(stat), player.exp(stat)), l.low[i]! + l.top[i]!);
+      counts[i] = followHero ? Math.max(k, l.low[i]!) : k;
+    });
   };
   const holds = (t: number) => contains(set.tables[t]!.l, counts[0]!, counts[1]!, counts[2]!);
 
