@@ -185,7 +185,8 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
       solver.setFound(foundAt(target, config));
       solver.prepare(config);
       // Under other rules a month's bonus the tables do not know is read as a month without one.
-      const group = followHero ? Math.max(knownGroup(l, monthEvent), knownGroup(l, undefined)) : knownGroup(l, monthEvent);
+      const known = knownGroup(l, monthEvent);
+      const group = known < 0 && followHero ? knownGroup(l, undefined) : known;
       if (solver.isDone || group < 0) return fallback.choose(situation);
       const p = Math.min(pills, l.problem.pillCap);
       solver.load(p);
