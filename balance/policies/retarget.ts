@@ -175,10 +175,15 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
       STAT_KEYS.forEach((stat, i) => (seenCounts[i] = realCount(player.level(stat), player.exp(stat))));
       last = null;
       resync = false;
+      // A move of the fallback is not followed: the hero is read again after it.
+      const fall = () => {
+        resync = true;
+        return fallback.choose(situation);
+      };
       // The rules decide what can be learnt: a held manual whose levels are met is learnt at once.
       const ready = player.secrets.map((id) => tables.secrets.find((s) => s.id === id)).find((s) => s && player.meetsRequirement(s.requirement));
       if (ready) return { kind: 'learn', secret: ready.id };
-      if (lost) return fallback.choose(situation);
+      if (lost) return fall();
       const l = set.tables[target]!.l;
       const solver = solvers[target]!;
       const config = configAt(l, counts);
@@ -187,12 +192,12 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
       // Under other rules a month's bonus the tables do not know is read as a month without one.
       const known = knownGroup(l, monthEvent);
       const group = known < 0 && followHero ? knownGroup(l, undefined) : known;
-      if (solver.isDone || group < 0) return fallback.choose(situation);
+      if (solver.isDone || group < 0) return fall();
       const p = Math.min(pills, l.problem.pillCap);
       solver.load(p);
       solver.actionValues(p, silver, group, values);
       const move = toMove(l.actions[bestOf(values)]!);
-      if (followHero && !offered(situation, move)) return fallback.choose(situation);
+      if (followHero && !offered(situation, move)) return fall();
       last = move;
       lastPrice = 0;
       lastHeroPrice = 0;
