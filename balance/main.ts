@@ -126,14 +126,14 @@ async function main(): Promise<void> {
         solved.push(undefined);
         continue;
       }
-      const spec = originTargets(CONTENT_TABLES, origin, targets);
-      const r = await solveRetarget(pool, spec, (line) => log(`  ${origin.id}: ${line}`));
-      const set = retargetSetOf(spec);
+      const shape = originTargets(CONTENT_TABLES, origin, targets);
+      const r = await solveRetarget(pool, shape, (line) => log(`  ${origin.id}: ${line}`));
+      const set = retargetSetOf(shape);
       const search = set.tables[set.search]!.l;
       const W = new Float32Array(r.ref.buffers[set.search]!);
       const value = W[stateIndex(search, configAt(search, levelCounts(origin.stats)), 0, silverOf(search, origin.silver))]!;
       log(`  ${origin.id}: ${(r.states / 1e6).toFixed(0)}M states in ${r.seconds.toFixed(0)} s, ${r.meanRounds.toFixed(2)} rounds per configuration; ${value.toFixed(3)} months`);
-      solved.push({ ...r, value, targets, configurations: targetConfigs(spec) });
+      solved.push({ ...r, value, targets, configurations: targetConfigs(shape) });
     }
     return solved;
   });

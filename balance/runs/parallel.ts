@@ -4,7 +4,7 @@ import type { Pool } from './pool.ts';
 import { emptyTally, merge, type Tally } from './stats.ts';
 import { retargetSetOf, type PolicyChoice, type RetargetRef, type SolveRef, type Task, type WaveReport } from './tasks.ts';
 import { topWave } from '../solvers/retarget.ts';
-import type { RetargetSpec } from '../solvers/retarget.ts';
+import type { RetargetShape } from '../solvers/retarget.ts';
 
 export type Progress = (line: string) => void;
 
@@ -78,10 +78,10 @@ export async function solveMany(
 }
 
 /** Solves the re-targeting tables over the pool, one wave of configurations at a time. */
-export async function solveRetarget(pool: Pool, spec: RetargetSpec, progress: Progress): Promise<{ ref: RetargetRef; seconds: number; states: number; meanRounds: number }> {
-  const set = retargetSetOf(spec);
+export async function solveRetarget(pool: Pool, shape: RetargetShape, progress: Progress): Promise<{ ref: RetargetRef; seconds: number; states: number; meanRounds: number }> {
+  const set = retargetSetOf(shape);
   const buffers = set.tables.map((t) => new SharedArrayBuffer(t.l.states * 4));
-  const ref: RetargetRef = { spec, buffers };
+  const ref: RetargetRef = { shape, buffers };
   const counter = new SharedArrayBuffer(4);
   const started = performance.now();
   let shown = started;

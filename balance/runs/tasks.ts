@@ -7,14 +7,14 @@ import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from '../
 import { ConfigSolver } from '../solvers/solver.ts';
 import { waveConfigs } from '../solvers/solve.ts';
 import { addGame, emptyTally, type Tally } from './stats.ts';
-import { RetargetSolver, retargetSet, retargetWave, type RetargetSet, type RetargetSpec } from '../solvers/retarget.ts';
+import { RetargetSolver, retargetSet, retargetWave, type RetargetSet, type RetargetShape } from '../solvers/retarget.ts';
 import { retargetPolicy } from '../policies/retarget.ts';
 import { rolloutPolicy, type RolloutSettings } from '../policies/rollout.ts';
 import { planPolicy, type PlanParams } from '../policies/plan.ts';
 
 /** The re-targeting tables, shared between threads: what they hold (each thread builds the layouts) and their values. */
 export interface RetargetRef {
-  readonly spec: RetargetSpec;
+  readonly shape: RetargetShape;
   readonly buffers: readonly SharedArrayBuffer[];
 }
 
@@ -32,7 +32,7 @@ function perThread<K, V>(build: (key: K) => V): (key: K) => V {
   };
 }
 
-export const retargetSetOf: (spec: RetargetSpec) => RetargetSet = perThread((spec) => retargetSet(CONTENT_TABLES, spec));
+export const retargetSetOf: (shape: RetargetShape) => RetargetSet = perThread((shape) => retargetSet(CONTENT_TABLES, shape));
 
 /** A solved (or being solved) problem, shared between threads: its definition and its values. */
 export interface SolveRef {
@@ -95,7 +95,7 @@ export function policyOf(choice: PolicyChoice): Policy {
       );
     case 'retarget':
       return retargetPolicy(
-        retargetSetOf(choice.ref.spec),
+        retargetSetOf(choice.ref.shape),
         choice.ref.buffers.map((b) => new Float32Array(b)),
         strongPolicy(choice.fallback),
         'retarget',
@@ -141,7 +141,7 @@ export function runTask(task: Task): Tally | WaveReport | number {
     return easierGameBound(CONTENT_TABLES, origin.stats, { held: start ? [start.requirement] : [], mustFind: task.mustFind });
   }
   if (task.kind === 'retargetWave') {
-    const set = retargetSetOf(task.ref.spec);
+    const set = retargetSetOf(task.ref.shape);
     const solver = new RetargetSolver(set, task.ref.buffers.map((b) => new Float32Array(b)));
     const configs = retargetWave(set, task.wave);
     const done = eachClaimed(task.counter, configs, (config) => solver.solve(config), RETARGET_CHUNK);

@@ -20,18 +20,18 @@ import { ConfigSolver } from './solver.ts';
  * problem's silver at or below the hero's, so the value is that of a legal
  * policy.
  */
-export interface TableSpec {
+export interface TableShape {
   /** The manual pursued, or '' for the search before any is held. */
   readonly id: string;
   readonly base: StatRecord;
   readonly cap: StatRecord;
 }
 
-export interface RetargetSpec {
+export interface RetargetShape {
   readonly silverCap: number;
   readonly silverUnit: number;
   readonly pillCap: number;
-  readonly tables: readonly TableSpec[];
+  readonly tables: readonly TableShape[];
 }
 
 export interface RetargetTable {
@@ -50,25 +50,25 @@ export interface RetargetSet {
 /** Levels no hero reaches: the search itself never ends a game. */
 const NEVER: StatRecord = { bone: 99, wit: 99, agility: 99 };
 
-export function tableProblem(spec: RetargetSpec, table: TableSpec, requirement: StatRecord): Pursuit {
+function tableProblem(shape: RetargetShape, table: TableShape, requirement: StatRecord): Pursuit {
   return {
     requirement,
     startLevels: table.base,
     startSilver: 0,
     baseLevels: table.base,
     levelCap: table.cap,
-    silverCap: spec.silverCap,
-    silverUnit: spec.silverUnit,
-    pillCap: spec.pillCap,
+    silverCap: shape.silverCap,
+    silverUnit: shape.silverUnit,
+    pillCap: shape.pillCap,
   };
 }
 
-export function retargetSet(tables: ContentTables, spec: RetargetSpec): RetargetSet {
+export function retargetSet(tables: ContentTables, shape: RetargetShape): RetargetSet {
   const explorable = exploreSecretsOf(tables.secrets).map((s) => s.id);
-  const list = spec.tables.map((t) => {
+  const list = shape.tables.map((t) => {
     const secret = tables.secrets.find((s) => s.id === t.id);
     if (t.id !== '' && !secret) throw new Error(`no manual ${t.id}`);
-    return { id: t.id, l: layout(tableProblem(spec, t, secret?.requirement ?? NEVER), tables) };
+    return { id: t.id, l: layout(tableProblem(shape, t, secret?.requirement ?? NEVER), tables) };
   });
   const at = (id: string) => list.findIndex((m) => m.id === id);
   const search = at('');

@@ -1,6 +1,6 @@
 import { STAT_KEYS, exploreSecretsOf, type ContentTables, type OriginRecord, type StatKey, type StatRecord } from '../../game/index.ts';
 import { cumulative } from '../model/pursuit.ts';
-import type { RetargetSpec, TableSpec } from './retarget.ts';
+import type { RetargetShape, TableShape } from './retarget.ts';
 
 /** What an origin's re-targeting tables hold: the levels its search builds, the silver and pills, a size per table. */
 export interface TargetsChoice {
@@ -15,7 +15,7 @@ export interface TargetsChoice {
 
 const span = (from: number, to: number) => cumulative(to) - cumulative(from) + 1;
 
-function configs(t: TableSpec): number {
+function configs(t: TableShape): number {
   return STAT_KEYS.reduce((n, k) => n * span(t.base[k], t.cap[k]), 1);
 }
 
@@ -27,10 +27,10 @@ function configs(t: TableSpec): number {
  * higher than the build is held only at the build's level (so the switch to
  * that manual waits for the build), the widest such stat first.
  */
-export function originTargets(tables: ContentTables, origin: OriginRecord, choice: TargetsChoice): RetargetSpec {
+export function originTargets(tables: ContentTables, origin: OriginRecord, choice: TargetsChoice): RetargetShape {
   const start = origin.stats;
   const build = Object.fromEntries(STAT_KEYS.map((k) => [k, Math.max(start[k], choice.build[k])])) as unknown as StatRecord;
-  const list: TableSpec[] = [{ id: '', base: start, cap: build }];
+  const list: TableShape[] = [{ id: '', base: start, cap: build }];
   for (const secret of exploreSecretsOf(tables.secrets)) {
     const req = secret.requirement;
     const base: Record<StatKey, number> = { ...start };
@@ -48,6 +48,6 @@ export function originTargets(tables: ContentTables, origin: OriginRecord, choic
 }
 
 /** Configurations in all tables of a set. */
-export function targetConfigs(spec: RetargetSpec): number {
-  return spec.tables.reduce((n, t) => n + configs(t), 0);
+export function targetConfigs(shape: RetargetShape): number {
+  return shape.tables.reduce((n, t) => n + configs(t), 0);
 }

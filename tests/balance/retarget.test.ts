@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONTENT_TABLES, type ContentTables, type ExploreEvent, type SecretRecord } from '../../game/index.ts';
 import { playGame } from '../../balance/model/engine.ts';
-import { configAt, levelCounts, retargetSet, solveRetargetHere, type RetargetSpec } from '../../balance/solvers/retarget.ts';
+import { configAt, levelCounts, retargetSet, solveRetargetHere, type RetargetShape } from '../../balance/solvers/retarget.ts';
 import { originTargets } from '../../balance/solvers/targets.ts';
 import { unitRanges } from '../../balance/solvers/solver.ts';
 import { silverOf, stateIndex } from '../../balance/model/pursuit.ts';
@@ -20,7 +20,7 @@ const plain = { ...CONTENT_TABLES.origins[0]!, stats: { bone: 1, wit: 1, agility
 const ones = { bone: 1, wit: 1, agility: 1 };
 
 /** Tables from level 1: the search up to `search`, each manual's up to its requirement and at least the search's. */
-function spec(tables: ContentTables, search: typeof ones, silverCap: number, pillCap: number, silverUnit = 1): RetargetSpec {
+function shapeOf(tables: ContentTables, search: typeof ones, silverCap: number, pillCap: number, silverUnit = 1): RetargetShape {
   const up = (req: typeof ones) => ({ bone: Math.max(req.bone, search.bone), wit: Math.max(req.wit, search.wit), agility: Math.max(req.agility, search.agility) });
   return { silverCap, silverUnit, pillCap, tables: [{ id: '', base: ones, cap: search }, ...tables.secrets.map((s) => ({ id: s.id, base: ones, cap: up(s.requirement) }))] };
 }
@@ -30,7 +30,7 @@ function valueAt(set: ReturnType<typeof retargetSet>, W: Float32Array[], t: numb
   return W[t]![stateIndex(l, configAt(l, levelCounts(levels)), 0, silverOf(l, silver))]!;
 }
 
-function solved(tables: ContentTables, s: RetargetSpec, origin = 0) {
+function solved(tables: ContentTables, s: RetargetShape, origin = 0) {
   const set = retargetSet(tables, s);
   const W = solveRetargetHere(set);
   const o = tables.origins[origin]!;
@@ -58,7 +58,7 @@ describe('the re-targeting tables', () => {
       levels: [{ id: 'short', name: '短途探险', baseCost: 1 }],
       exploreEvents: { short: [explore], medium: [], long: [] },
     } as ContentTables;
-    const { set, W, value } = solved(tables, spec(tables, ones, 2, 0));
+    const { set, W, value } = solved(tables, shapeOf(tables, ones, 2, 0));
     expect(value).toBeCloseTo(6.5, 5);
     const high = set.tables.findIndex((t) => t.id === 'secret_high');
     expect(valueAt(set, W, high, ones, 1)).toBeCloseTo(6, 5);
@@ -85,7 +85,7 @@ describe('the re-targeting tables', () => {
       secrets: [secret('secret_a', 3, 0, 2), secret('secret_b', 2, 0, 3), secret('secret_c', 0, 3, 0)],
       exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
     };
-    const { set, W, value } = solved(tables, spec(tables, { bone: 3, wit: 1, agility: 3 }, 600, 1, 10));
+    const { set, W, value } = solved(tables, shapeOf(tables, { bone: 3, wit: 1, agility: 3 }, 600, 1, 10));
     const faults: string[] = [];
     const policy = checked(retargetPolicy(set, W, strongPolicy()), faults);
     const tally = emptyTally();
