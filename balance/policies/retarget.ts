@@ -1,9 +1,10 @@
 import { ExploreAction, STAT_KEYS, exploreSecretsOf, type Player } from '../../game/index.ts';
-import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
+import type { Move, Policy, Situation } from '../model/engine.ts';
 import { afterGain, afterPill, gainUnits, priceUnits, realCount, stateIndex, type Layout } from '../model/pursuit.ts';
 import { ConfigSolver } from '../solvers/solver.ts';
 import { configAt, contains, foundHere, type RetargetSet } from '../solvers/retarget.ts';
 import { bestOf, groupOf, toMove } from './solved.ts';
+import { legalMoves } from './rollout.ts';
 
 /**
  * The position a find is counted as in the solved tables, where every manual
@@ -20,11 +21,9 @@ export function thinnedFind(pool: readonly string[], held: ReadonlySet<string>, 
 }
 
 /** Whether the month's screens offer a move to this hero. */
-function offered({ player, tables }: Situation, move: Move): boolean {
-  if (move.kind === 'train') return player.canAfford(tables.methods.find((m) => m.id === move.method)?.cost ?? Infinity);
-  if (move.kind === 'pill') return player.pills.length > 0;
-  if (move.kind === 'explore') return player.canAfford(exploreCost(tables, player, move.level));
-  return true;
+function offered(situation: Situation, move: Move): boolean {
+  const key = JSON.stringify(move);
+  return legalMoves(situation).some((m) => JSON.stringify(m) === key);
 }
 
 /** The kind of month of an event, or −1 for a bonus the tables were not solved for (changed rules). */
