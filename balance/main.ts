@@ -23,6 +23,7 @@ import { startValue } from './solvers/solve.ts';
 import { meanOf, paired, summarize, type Summary, type Tally } from './runs/stats.ts';
 import { retargetSetOf, runTask, type PolicyChoice, type RetargetRef, type Task } from './runs/tasks.ts';
 import { checkAgainst, type Committed } from './runs/check.ts';
+import { silverBoundProblems } from './solvers/silverBound.ts';
 
 function numberFrom(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -66,6 +67,15 @@ const TARGETS: Readonly<Record<string, TargetsChoice>> = {
   hunter: { ...SOLVE, build: { bone: 2, wit: 8, agility: 3 } },
 };
 
+/**
+ * What the bound from below holds besides every stat from the origin's level
+ * to 10: silver in units of 25 文 up to 2,000 (from 25 to 10 文 it rose 0.6
+ * months for the merchant, for 2.5 times the states; the cap did not bind
+ * at 3,000 or 6,000), pills to 3 "or more" (0.03 months below 5, 1 month
+ * above 2).
+ */
+const LOWER = { silverCap: 2000, silverUnit: 25, pillCap: 3 };
+
 function tuningGrid(): StrongParams[] {
   const grid: StrongParams[] = [];
   for (const payFirst of [true, false])
@@ -97,7 +107,7 @@ async function main(): Promise<void> {
   const threads = numberFrom('BALANCE_THREADS', check ? cpus().length : 8);
   const games = numberFrom('BALANCE_GAMES', 10_000);
   const tuneGames = numberFrom('BALANCE_TUNING_GAMES', 1_000);
-  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 40);
+  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 24);
   const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 600);
   const checkCaps = process.env.BALANCE_CAP_CHECK === '1';
   const here = fileURLToPath(new URL('.', import.meta.url));
@@ -258,8 +268,28 @@ async function main(): Promise<void> {
     });
   }
 
-  // 7. Bounds below the optimum: the easier game in which one manual must still be found.
-  const lower = await step('lower bounds', () => Promise.all(origins.map((_, o) => pool.run<number>({ kind: 'bound', origin: o, mustFind: true } satisfies Task))));
+  // 7. Bounds below the optimum: the easier game in which one manual must still be found, first with silver
+  // without limit (its values are the kept-silver game's where silver runs out no more), then with silver kept.
+  const lower = await step('lower bounds', async () => {
+    const problems = origins.map((origin) => silverBoundProblems(CONTENT_TABLES, origin, LOWER));
+    const rich = problems.map((p) => {
+      const l = layout(p.found, CONTENT_TABLES);
+      return { found: new SharedArrayBuffer(l.configs * (LOWER.pillCap + 1) * 4), before: new SharedArrayBuffer(l.configs * (LOWER.pillCap + 1) * 4) };
+    });
+    const easier = await Promise.all(
+      origins.map((_, o) => pool.run<number>({ kind: 'bound', origin: o, mustFind: true, rich: { problem: problems[o]!.found, ...rich[o]!, pillCap: LOWER.pillCap } } satisfies Task)),
+    );
+    const bounds: { value: number; easier: number; states: number; seconds: number }[] = [];
+    for (const [o, origin] of origins.entries()) {
+      const found = await solveMany(pool, problems[o]!.found, 'found', log, undefined, rich[o]!.found);
+      const before = await solveMany(pool, problems[o]!.before, 'before', log, found.ref.buffer, rich[o]!.before);
+      const l = layout(problems[o]!.before, CONTENT_TABLES);
+      const value = startValue(l, new Float32Array(before.ref.buffer), [0, 0, 0], origin.silver);
+      log(`  ${origin.id}: ${value.toFixed(3)} (silver without limit ${easier[o]!.toFixed(3)})`);
+      bounds.push({ value, easier: easier[o]!, states: found.states + before.states, seconds: found.seconds + before.seconds });
+    }
+    return bounds;
+  });
 
   // 8. Sensitivity: each number 20 % down and up, each origin's best policy that plays changed rules, shared seeds.
   const numbers = tableNumbers(CONTENT_TABLES);
@@ -309,7 +339,7 @@ async function main(): Promise<void> {
     if (solved) upperCandidates.push({ expectedMonths: solved.value, kind: 'exact value of the re-targeting policy (value iteration over state × current target, finds coupling the tables)' });
     if (o === HERMIT) upperCandidates.push({ expectedMonths: hermit.value, kind: 'exact value of pursuing the starting manual only (value iteration)' });
     const upper = upperCandidates.reduce((a, b) => (b.expectedMonths < a.expectedMonths ? b : a));
-    const lowerValue = lower[o]!;
+    const lowerValue = lower[o]!.value;
     const r = rollout[o]!;
     const entry: OriginResult = {
       name: origin.name,
@@ -334,7 +364,13 @@ async function main(): Promise<void> {
         upper,
         lower: {
           expectedMonths: lowerValue,
-          kind: 'relaxation: the optimum of an easier game with silver without limit, in which a check must still find one manual, after which every explorable manual is held',
+          kind:
+            'relaxation: the optimum of an easier game in which a check must still find one manual, after which every explorable manual is held; silver is earned and paid, ' +
+            'in whole units rounded for the hero, without limit from the top unit on or with a stat at level 10, and pills at the cap never run out',
+          withoutSilverLimit: lower[o]!.easier,
+          caps: LOWER,
+          states: lower[o]!.states,
+          seconds: lower[o]!.seconds,
         },
         gap: upper.expectedMonths - lowerValue,
       },

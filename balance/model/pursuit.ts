@@ -49,6 +49,17 @@ export interface Pursuit {
    * fills, so the problem's silver never exceeds the hero's.
    */
   readonly silverUnit?: number;
+  /** Further requirements: the game ends when any of them, or `requirement`, is met. */
+  readonly anyOf?: readonly StatRecord[];
+  /**
+   * Turns every cap and unit in the hero's favour, for a bound from below:
+   * a price is paid as the whole units it fills (but only with silver that
+   * covers it), a gain kept as the units that cover it, so the problem's
+   * silver is never below the hero's; the top silver unit and every stat at
+   * its cap stand for "rich", whose values the solver is handed; and pills
+   * at the cap stand for "that many or more", so one used there leaves as many.
+   */
+  readonly optimistic?: boolean;
 }
 
 export const JOBS: readonly { readonly id: JobId; readonly stat: StatKey }[] = [
@@ -125,7 +136,9 @@ export interface Layout {
   readonly top: readonly number[];
   /** Per stat: the local count at the start of each level from the base up to the cap. */
   readonly levelStart: readonly Int32Array[];
-  readonly paidMethods: readonly { readonly id: string; readonly cost: number; readonly gains: readonly number[] }[];
+  /** Per paid method: the units paid and the units that must be held to pay it. */
+  readonly paidMethods: readonly { readonly id: string; readonly cost: number; readonly need: number; readonly gains: readonly number[] }[];
+  readonly optimistic: boolean;
   readonly levels: readonly {
     readonly id: LevelId;
     readonly baseCost: number;
@@ -165,13 +178,14 @@ export function layout(problem: Pursuit, tables: ContentTables): Layout {
   const unit = problem.silverUnit ?? 1;
   if (!Number.isInteger(unit) || unit < 1) throw new Error('a silver unit that is not a whole number of 文');
   const slice = Math.floor(problem.silverCap / unit) + 1;
+  const optimistic = problem.optimistic === true;
   const paidMethods = tables.methods
     .filter((m) => !m.needsPill)
     .map((m) => {
       const gains: number[] = [];
       if (m.expRange) for (let g = m.expRange[0]; g <= m.expRange[1]; g++) gains.push(g);
       else gains.push(m.exp ?? 0);
-      return { id: m.id, cost: priceUnits(m.cost, unit), gains };
+      return { id: m.id, cost: paidUnits(m.cost, unit, optimistic), need: priceUnits(m.cost, unit), gains };
     });
   const levels = tables.levels.map((level) => {
     const pool = tables.exploreEvents[level.id];
@@ -201,6 +215,7 @@ export function layout(problem: Pursuit, tables: ContentTables): Layout {
     top,
     levelStart,
     paidMethods,
+    optimistic,
     levels,
   };
 }
@@ -239,9 +254,19 @@ export function gainUnits(gain: number, unit: number): number {
   return Math.floor(gain / unit);
 }
 
+/** The units a price takes: those that cover it, or in the hero's favour those it fills. */
+export function paidUnits(price: number, unit: number, optimistic: boolean): number {
+  return optimistic ? Math.floor(price / unit) : Math.ceil(price / unit);
+}
+
+/** The units a gain adds: those it fills, or in the hero's favour those that cover it. */
+export function incomeUnits(gain: number, unit: number, optimistic: boolean): number {
+  return optimistic ? Math.ceil(gain / unit) : Math.floor(gain / unit);
+}
+
 /** A hero's silver as the problem holds it: whole units, held at the cap. */
 export function silverOf(l: Layout, silver: number): number {
-  return Math.min(gainUnits(silver, l.unit), l.slice - 1);
+  return Math.min(incomeUnits(silver, l.unit, l.optimistic), l.slice - 1);
 }
 
 /** The count of one stat from level 1: level and experience as one number. */

@@ -160,12 +160,13 @@ Months are the score: the number of months until a manual is learnt, rest months
   parts.push('<h3>Bounds on the optimum</h3>');
   parts.push(
     table(
-      ['origin', 'lower bound', 'upper bound', 'gap', 're-targeting: solved', 're-targeting: played', 'difference / std. error'],
+      ['origin', 'lower bound', 'lower, silver without limit', 'upper bound', 'gap', 're-targeting: solved', 're-targeting: played', 'difference / std. error'],
       origins.map((id) => {
         const o = results.origins[id]!;
         return [
           id,
           fmt(o.bounds.lower.expectedMonths, 3),
+          fmt(o.bounds.lower.withoutSilverLimit, 3),
           fmt(o.bounds.upper.expectedMonths, 3),
           fmt(o.bounds.gap, 2),
           o.retarget ? fmt(o.retarget.expectedMonths, 3) : '',
@@ -182,10 +183,12 @@ Months are the score: the number of months until a manual is learnt, rest months
       return `${id}: the search builds up to bone ${t.build.bone}, wit ${t.build.wit}, agility ${t.build.agility}`;
     });
   const any = origins.map((id) => results.origins[id]!.retarget).find((r) => r);
+  const lowerCaps = results.origins[origins[0]!]?.bounds.lower.caps;
   parts.push(
     `<p>Upper bound: the exact value of a legal policy, the least of those solved: ${escape([...new Set(origins.map((id) => results.origins[id]!.bounds.upper.kind))].join('; '))}. ` +
       `Each origin's re-targeting tables hold its own levels and up: ${escape(held.join('; '))}; each manual's table up to its requirement (a stat built for exploring but not needed higher is held at the build's level where the table would grow past ${any?.targets.budget ?? ''} configurations); ` +
-      `silver in units of ${any?.targets.silverUnit ?? ''} 文 up to ${any?.targets.silverCap ?? ''}, pills up to ${any?.targets.pillCap ?? ''}. Caps, bases and units only take options away. Lower bound: ${escape(results.origins[origins[0]!]!.bounds.lower.kind)}. The true optimum lies between them.</p>`,
+      `silver in units of ${any?.targets.silverUnit ?? ''} 文 up to ${any?.targets.silverCap ?? ''}, pills up to ${any?.targets.pillCap ?? ''}. Caps, bases and units only take options away. Lower bound: ${escape(results.origins[origins[0]!]!.bounds.lower.kind)}` +
+      ` (silver in units of ${lowerCaps?.silverUnit ?? ''} 文 up to ${lowerCaps?.silverCap ?? ''}, pills to ${lowerCaps?.pillCap ?? ''} or more; beside it the same game with silver without limit throughout). The true optimum lies between them.</p>`,
   );
 
   const hermit = results.origins.hermit;

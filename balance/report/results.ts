@@ -13,6 +13,14 @@ export interface Bound {
   readonly kind: string;
 }
 
+/** The bound from below that keeps silver, with the coarser one that does not and what its solve held. */
+export interface LowerBound extends Bound {
+  readonly withoutSilverLimit: number;
+  readonly caps: { readonly silverCap: number; readonly silverUnit: number; readonly pillCap: number };
+  readonly states: number;
+  readonly seconds: number;
+}
+
 export interface Tuned<P = StrongParams> {
   origin: string;
   params: P;
@@ -38,7 +46,7 @@ export interface OriginResult {
   };
   /** The re-targeting tables' solved value, its play in the rules (difference in standard errors), what they hold and their solve. */
   retarget?: { expectedMonths: number; measured: { mean: number; standardError: number }; difference: number; targets: TargetsChoice; configurations: number; states: number; seconds: number; meanRounds: number };
-  bounds: { upper: Bound; lower: Bound; gap: number };
+  bounds: { upper: Bound; lower: LowerBound; gap: number };
   exact?: { expectedMonths: number; method: string; states: number; caps: { what: string; expectedMonths: number; change: number }[] };
   tuning: Tuned;
   planTuning: Tuned<PlanParams>;

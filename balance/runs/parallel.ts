@@ -43,10 +43,11 @@ export async function solveMany(
   manual: string,
   progress: Progress,
   found?: SharedArrayBuffer,
+  rich?: SharedArrayBuffer,
 ): Promise<SolveResult> {
   const l = layout(problem, CONTENT_TABLES);
   const buffer = new SharedArrayBuffer(l.states * 4);
-  const ref: SolveRef = { problem, buffer, manual, ...(found ? { found } : {}) };
+  const ref: SolveRef = { problem, buffer, manual, ...(found ? { found } : {}), ...(rich ? { rich } : {}) };
   const counter = new SharedArrayBuffer(4);
   const started = performance.now();
   let maxSweeps = 0;

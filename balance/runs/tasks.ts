@@ -1,6 +1,7 @@
-import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
+import { CONTENT_TABLES, type ContentTables, type StatRecord } from '../../game/index.ts';
 import { playGame, type Policy } from '../model/engine.ts';
-import { easierGameBound } from '../solvers/lowerBound.ts';
+import { easierGame } from '../solvers/lowerBound.ts';
+import { richValues } from '../solvers/silverBound.ts';
 import { layout, type Layout, type Pursuit } from '../model/pursuit.ts';
 import { commitPolicy, optimalPolicy } from '../policies/solved.ts';
 import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from '../policies/basic.ts';
@@ -41,6 +42,8 @@ export interface SolveRef {
   readonly manual: string;
   /** The values after a manual is found, for the months before any is held. */
   readonly found?: SharedArrayBuffer;
+  /** An optimistic problem's values of a hero whose silver never runs out. */
+  readonly rich?: SharedArrayBuffer;
 }
 
 export type PolicyChoice =
@@ -64,7 +67,15 @@ export type Task =
     }
   | { readonly kind: 'wave'; readonly solve: SolveRef; readonly wave: number; readonly counter: SharedArrayBuffer }
   | { readonly kind: 'retargetWave'; readonly ref: RetargetRef; readonly wave: number; readonly counter: SharedArrayBuffer }
-  | { readonly kind: 'bound'; readonly origin: number; readonly mustFind: boolean };
+  | {
+      readonly kind: 'bound';
+      readonly origin: number;
+      readonly mustFind: boolean;
+      /** Manuals held from the start besides the origin's own. */
+      readonly held?: readonly StatRecord[];
+      /** Where to write the rich values of the silver-kept bound's layout, per phase. */
+      readonly rich?: { readonly problem: Pursuit; readonly found: SharedArrayBuffer; readonly before: SharedArrayBuffer; readonly pillCap: number };
+    };
 
 export interface WaveReport {
   readonly configs: number;
@@ -138,7 +149,13 @@ export function runTask(task: Task): Tally | WaveReport | number {
   if (task.kind === 'bound') {
     const origin = CONTENT_TABLES.origins[task.origin]!;
     const start = CONTENT_TABLES.secrets.find((s) => s.id === origin.startSecret);
-    return easierGameBound(CONTENT_TABLES, origin.stats, { held: start ? [start.requirement] : [], mustFind: task.mustFind });
+    const easy = easierGame(CONTENT_TABLES, origin.stats, { held: [...(task.held ?? []), ...(start ? [start.requirement] : [])], mustFind: task.mustFind, ...(task.rich ? { pillCap: task.rich.pillCap } : {}) });
+    if (task.rich) {
+      const l = layoutOf(task.rich.problem);
+      richValues(l, easy, easy.found, new Float32Array(task.rich.found));
+      richValues(l, easy, easy.before ?? easy.found, new Float32Array(task.rich.before));
+    }
+    return easy.value;
   }
   if (task.kind === 'retargetWave') {
     const set = retargetSetOf(task.ref.shape);
@@ -155,7 +172,8 @@ export function runTask(task: Task): Tally | WaveReport | number {
   }
   const l = layoutOf(task.solve.problem);
   const found = task.solve.found ? new Float32Array(task.solve.found) : null;
-  const solver = new ConfigSolver(l, new Float32Array(task.solve.buffer), found);
+  const rich = task.solve.rich ? new Float32Array(task.solve.rich) : null;
+  const solver = new ConfigSolver(l, new Float32Array(task.solve.buffer), found, false, rich);
   const configs = [...waveConfigs(l, task.wave)];
   const done = eachClaimed(task.counter, configs, (config) => {
     solver.prepare(config);

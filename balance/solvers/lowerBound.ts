@@ -30,6 +30,23 @@ export interface BoundOptions {
  * a pill used there leaves as many, which again only makes the game easier.
  */
 export function easierGameBound(tables: ContentTables, start: StatRecord, options: BoundOptions = {}): number {
+  return easierGame(tables, start, options).value;
+}
+
+/** The easier game's values at every state from the start up: counts from level 1 in each stat, then pills. */
+export interface EasierGame {
+  readonly value: number;
+  /** Once a manual is found (or from the start, without `mustFind`). */
+  readonly found: Float64Array;
+  /** Before, with `mustFind`. */
+  readonly before: Float64Array | null;
+  /** The count of every stat at the top level, above which experience changes nothing. */
+  readonly top: number;
+  readonly pillCap: number;
+  index(kb: number, kw: number, ka: number, pills: number): number;
+}
+
+export function easierGame(tables: ContentTables, start: StatRecord, options: BoundOptions = {}): EasierGame {
   const P = options.pillCap ?? 4;
   const held = options.held ?? [];
   const explorable = exploreSecretsOf(tables.secrets).map((s) => s.requirement);
@@ -174,6 +191,7 @@ export function easierGameBound(tables: ContentTables, start: StatRecord, option
   };
 
   const found = solvePhase(all, null);
-  const V = options.mustFind ? solvePhase(held, found) : found;
-  return V[idx(startK[0]!, startK[1]!, startK[2]!, 0)]!;
+  const before = options.mustFind ? solvePhase(held, found) : null;
+  const V = before ?? found;
+  return { value: V[idx(startK[0]!, startK[1]!, startK[2]!, 0)]!, found, before, top, pillCap: P, index: idx };
 }

@@ -16,8 +16,9 @@ export function solveHere(
   l: Layout,
   W: Float32Array = new Float32Array(l.states),
   found: Float32Array | null = null,
+  rich: Float32Array | null = null,
 ): { W: Float32Array; sweeps: number } {
-  const solver = new ConfigSolver(l, W, found);
+  const solver = new ConfigSolver(l, W, found, false, rich);
   for (let wave = l.maxWave; wave >= 0; wave--) {
     for (const config of waveConfigs(l, wave)) {
       solver.prepare(config);

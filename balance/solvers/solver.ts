@@ -1,5 +1,5 @@
 import { ExploreAction, STAT_KEYS } from '../../game/index.ts';
-import { JOBS, afterGain, afterPill, configIndex, gainUnits, priceUnits, scratchHero, stateIndex, type Layout } from '../model/pursuit.ts';
+import { JOBS, afterGain, afterPill, configIndex, gainUnits, incomeUnits, paidUnits, priceUnits, scratchHero, stateIndex, type Layout } from '../model/pursuit.ts';
 import { payAt } from '../model/progress.ts';
 
 const INF = Number.POSITIVE_INFINITY;
@@ -20,6 +20,8 @@ interface RewardClass {
 
 interface LevelPlan {
   cost: number;
+  /** The units that must be held to pay the cost. */
+  need: number;
   fail: number;
   classes: RewardClass[];
 }
@@ -37,6 +39,10 @@ interface LevelPlan {
  * for a solved value outside it, `found` at the state after the check (same
  * layout): this is how the months before any manual is held lead into the
  * pursuit of the manual found. Without it, manuals found change nothing.
+ *
+ * An optimistic layout is handed `rich`: per configuration and pill count,
+ * the value of a hero whose silver never runs out. It is the value of the
+ * top silver unit, and of every silver amount where a stat is at its cap.
  */
 export class ConfigSolver {
   readonly l: Layout;
@@ -70,12 +76,17 @@ export class ConfigSolver {
   private readonly fPre: Float64Array;
   private readonly fNextPre: Float64Array;
   private done = false;
+  private readonly rich: Float32Array | null;
+  /** Whether the prepared configuration's values are all the rich ones (a stat at its cap). */
+  private richConfig = false;
   config = 0;
   maxSweeps = 0;
   totalSweeps = 0;
   slices = 0;
 
-  constructor(l: Layout, W: Float32Array, found: Float32Array | null = null, localFound = false) {
+  constructor(l: Layout, W: Float32Array, found: Float32Array | null = null, localFound = false, rich: Float32Array | null = null) {
+    if (l.optimistic !== (rich !== null)) throw new Error('rich values belong to an optimistic layout, and only to one');
+    this.rich = rich;
     this.l = l;
     this.W = W;
     this.found = found;
@@ -122,22 +133,25 @@ export class ConfigSolver {
     const kb = Math.floor(config / (l.size[2] * l.size[1]));
     const ks = [kb, kw, ka];
     const levels = ks.map((k, i) => l.levelOf[i]![k]!);
-    this.done = STAT_KEYS.every((stat, i) => levels[i]! >= l.problem.requirement[stat]);
-    if (this.done) return;
+    const met = (r: (typeof l.problem)['requirement']) => STAT_KEYS.every((stat, i) => levels[i]! >= r[stat]);
+    this.done = met(l.problem.requirement) || (l.problem.anyOf ?? []).some(met);
+    this.richConfig = !this.done && l.optimistic && ks.some((k, i) => k === l.top[i]);
+    if (this.done || this.richConfig) return;
     const hero = scratchHero;
     hero.bone = levels[0]!;
     hero.wit = levels[1]!;
     hero.agility = levels[2]!;
-    const unit = l.unit;
+    const { unit, optimistic } = l;
     const pay = JOBS.map((job) => payAt(job.id, hero.level(job.stat)));
     JOBS.forEach((_, j) => {
-      this.work[j] = gainUnits(pay[j]!, unit);
+      this.work[j] = incomeUnits(pay[j]!, unit, optimistic);
     });
     l.groups.forEach((g, gi) => {
-      this.workBonus[gi] = g.kind === 'work' ? gainUnits(Math.floor(pay[g.job]! * g.value), unit) : -1;
+      this.workBonus[gi] = g.kind === 'work' ? incomeUnits(Math.floor(pay[g.job]! * g.value), unit, optimistic) : -1;
     });
     this.plans = l.levels.map((level) => {
-      const plan: LevelPlan = { cost: priceUnits(ExploreAction.calcCost(level.baseCost, hero.agility), unit), fail: 0, classes: [] };
+      const price = ExploreAction.calcCost(level.baseCost, hero.agility);
+      const plan: LevelPlan = { cost: paidUnits(price, unit, optimistic), need: priceUnits(price, unit), fail: 0, classes: [] };
       for (const { share, evt } of level.events) {
         if (!ExploreAction._check(hero, evt).passed) {
           plan.fail += share;
@@ -145,7 +159,9 @@ export class ConfigSolver {
         }
         const pill = Math.min(evt.rewardTable.pillChance, 1);
         const secret = this.found ? Math.min(evt.rewardTable.secretChance, 1) : 0;
-        for (const part of unitRanges(evt.rewardTable.silver, unit)) {
+        const [lo, hi] = evt.rewardTable.silver;
+        // The units that cover a gain are the units filled by it and one short of another unit.
+        for (const part of unitRanges(optimistic ? [lo + unit - 1, hi + unit - 1] : [lo, hi], unit)) {
           const { lo, hi } = part;
           const same = plan.classes.find((c) => c.lo === lo && c.hi === hi && c.pill === pill && c.secret === secret);
           if (same) same.share += share * part.share;
@@ -181,6 +197,11 @@ export class ConfigSolver {
       W.fill(1, stateIndex(this.l, this.config, 0, 0), stateIndex(this.l, this.config + 1, 0, 0));
       return;
     }
+    const rich = this.rich;
+    if (this.richConfig) {
+      for (let p = 0; p <= P; p++) W.fill(rich![this.config * (P + 1) + p]!, stateIndex(this.l, this.config, p, 0), stateIndex(this.l, this.config, p, S + 1));
+      return;
+    }
     for (let p = P; p >= 0; p--) {
       this.external(p);
       this.foundSums(p);
@@ -189,6 +210,7 @@ export class ConfigSolver {
         const at = stateIndex(this.l, this.config, p, 0);
         for (let s = 0; s <= S; s++) cur[s] = W[at + s]!;
       } else if (p === P) cur.fill(1e6);
+      if (rich) cur[S] = rich[this.config * (P + 1) + p]!;
       let sweeps = 0;
       for (;;) {
         sweeps++;
@@ -232,6 +254,7 @@ export class ConfigSolver {
       for (const m of l.paidMethods) {
         const n = m.gains.length;
         const cost = m.cost;
+        const need = m.need;
         const most = m.gains[n - 1]! + bonus;
         for (let i = 0; i < 3; i++) {
           if (trainTo[i * G + most] === -1) continue;
@@ -239,7 +262,7 @@ export class ConfigSolver {
           const b1 = n > 1 ? trainTo[i * G + m.gains[1]! + bonus]! * stride + p * l.slice - cost : 0;
           const b2 = n > 2 ? trainTo[i * G + m.gains[2]! + bonus]! * stride + p * l.slice - cost : 0;
           if (n > 3) throw new Error('a training range wider than three');
-          for (let s = cost; s <= S; s++) {
+          for (let s = need; s <= S; s++) {
             let sum = W[b0 + s]!;
             if (n > 1) sum += W[b1 + s]!;
             if (n > 2) sum += W[b2 + s]!;
@@ -249,9 +272,11 @@ export class ConfigSolver {
         }
       }
       if (p > 0) {
+        // At the cap of an optimistic layout the pills are that many or more: one used leaves as many.
+        const left = l.optimistic && p === this.P ? p : p - 1;
         for (let i = 0; i < 3; i++) {
           if (pillTo[i] === -1) continue;
-          const base = pillTo[i]! * stride + (p - 1) * l.slice;
+          const base = pillTo[i]! * stride + left * l.slice;
           for (let s = 0; s <= S; s++) {
             const q = 1 + W[base + s]!;
             if (q < ext[s]!) ext[s] = q;
@@ -274,11 +299,14 @@ export class ConfigSolver {
     oldPre[0] = 0;
     for (let s = 0; s <= S; s++) oldPre[s + 1] = oldPre[s]! + cur[s]!;
     sufNew[S + 1] = 0;
+    // The top unit of an optimistic layout is rich: its value is handed in, not swept.
+    const from = this.rich ? S - 1 : S;
+    if (this.rich) sufNew[S] = cur[S]!;
     let delta = 0;
     const w0 = work[0]!;
     const w1 = work[1]!;
     const w2 = work[2]!;
-    for (let s = S; s >= 0; s--) {
+    for (let s = from; s >= 0; s--) {
       const v0 = cur[s + w0 > S ? S : s + w0]!;
       const v1 = cur[s + w1 > S ? S : s + w1]!;
       const v2 = cur[s + w2 > S ? S : s + w2]!;
@@ -288,7 +316,7 @@ export class ConfigSolver {
       let eS = INF;
       for (let li = 0; li < plans.length; li++) {
         const plan = plans[li]!;
-        if (s < plan.cost) continue;
+        if (s < plan.need) continue;
         const after = s - plan.cost;
         const failPart = plan.fail * (2 + cur[after]!);
         let q = failPart;
@@ -408,7 +436,7 @@ export class ConfigSolver {
     const bonus = g.kind === 'train' ? g.value : 0;
     for (const m of l.paidMethods) {
       for (let i = 0; i < 3; i++) {
-        if (s < m.cost || trainTo[i * G + m.gains[m.gains.length - 1]! + bonus] === -1) {
+        if (s < m.need || trainTo[i * G + m.gains[m.gains.length - 1]! + bonus] === -1) {
           out[a++] = INF;
           continue;
         }
@@ -418,14 +446,15 @@ export class ConfigSolver {
       }
     }
     for (let i = 0; i < 3; i++) {
-      out[a++] = p > 0 && pillTo[i] !== -1 ? 1 + W[stateIndex(l, pillTo[i]!, p - 1, s)]! : INF;
+      const left = l.optimistic && p === this.P ? p : p - 1;
+      out[a++] = p > 0 && pillTo[i] !== -1 ? 1 + W[stateIndex(l, pillTo[i]!, left, s)]! : INF;
     }
     const pre = oldPre;
     const pb = g.kind === 'pill' ? g.value : 0;
     const sb = g.kind === 'secret' ? g.value : 0;
     const { found, fPre, fNextPre } = this;
     for (const plan of plans) {
-      if (s < plan.cost) {
+      if (s < plan.need) {
         out[a++] = INF;
         continue;
       }
