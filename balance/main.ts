@@ -23,7 +23,7 @@ import { startValue } from './solvers/solve.ts';
 import { meanOf, paired, summarize, type Summary, type Tally } from './runs/stats.ts';
 import { retargetSetOf, runTask, type PolicyChoice, type RetargetRef, type Task } from './runs/tasks.ts';
 import { checkAgainst, type Committed } from './runs/check.ts';
-import { silverBoundProblems } from './solvers/silverBound.ts';
+import { silverBoundProblems, type SilverBoundCaps } from './solvers/silverBound.ts';
 
 function numberFrom(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -69,12 +69,22 @@ const TARGETS: Readonly<Record<string, TargetsChoice>> = {
 
 /**
  * What the bound from below holds besides every stat from the origin's level
- * to 10: silver in units of 25 文 up to 2,000 (from 25 to 10 文 it rose 0.6
- * months for the merchant, for 2.5 times the states; the cap did not bind
- * at 3,000 or 6,000), pills to 3 "or more" (0.03 months below 5, 1 month
- * above 2).
+ * to 10: silver in units of 25 文 (at 10 文 it rose 0.6 months for the
+ * merchant, for 2.5 times the states; at 50 文 the hermit's fell 4.5), up to
+ * a cap per origin: 1,500 for the merchant and the hunter (the same to three
+ * decimals at 2,000; the merchant's at 6,000 too) and the general (1.0 months
+ * higher at 2,000); 2,000 for the hermit (4.1 months higher than at 1,500).
+ * Higher caps would raise the general's and the hermit's further, at a cost
+ * in time the run has not left (about 12 s per origin for each 500 文 more). Pills to 3 "or more" (0.03
+ * months below 5, 1 month above 2).
  */
-const LOWER = { silverCap: 2000, silverUnit: 25, pillCap: 3 };
+const LOWER_SILVER = { silverUnit: 25, pillCap: 3 };
+const LOWER: Readonly<Record<string, SilverBoundCaps>> = {
+  general: { ...LOWER_SILVER, silverCap: 1500 },
+  merchant: { ...LOWER_SILVER, silverCap: 1500 },
+  hunter: { ...LOWER_SILVER, silverCap: 1500 },
+  hermit: { ...LOWER_SILVER, silverCap: 2000 },
+};
 
 function tuningGrid(): StrongParams[] {
   const grid: StrongParams[] = [];
@@ -107,8 +117,8 @@ async function main(): Promise<void> {
   const threads = numberFrom('BALANCE_THREADS', check ? cpus().length : 8);
   const games = numberFrom('BALANCE_GAMES', 10_000);
   const tuneGames = numberFrom('BALANCE_TUNING_GAMES', 1_000);
-  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 24);
-  const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 600);
+  const rolloutGames = numberFrom('BALANCE_ROLLOUT_GAMES', 12);
+  const sensitivityGames = numberFrom('BALANCE_SENSITIVITY_GAMES', 400);
   const checkCaps = process.env.BALANCE_CAP_CHECK === '1';
   const here = fileURLToPath(new URL('.', import.meta.url));
   const outDir = `${resolve(process.env.BALANCE_OUT ?? `${here}../../../balance`)}/`;
@@ -236,13 +246,27 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The bounds below with silver without limit are single-thread tasks: they run beside the rollouts' games.
+  const lowerProblems = origins.map((origin) => silverBoundProblems(CONTENT_TABLES, origin, LOWER[origin.id]!));
+  const lowerRich = lowerProblems.map((p) => {
+    const l = layout(p.found, CONTENT_TABLES);
+    const size = l.configs * (p.found.pillCap + 1) * 4;
+    return { found: new SharedArrayBuffer(size), before: new SharedArrayBuffer(size) };
+  });
+  const easierStarted = performance.now();
+  const easier = Promise.all(
+    origins.map((_, o) =>
+      pool.run<number>({ kind: 'bound', origin: o, mustFind: true, rich: { problem: lowerProblems[o]!.found, ...lowerRich[o]!, pillCap: lowerProblems[o]!.found.pillCap } } satisfies Task),
+    ),
+  ).then((values) => ({ values, seconds: (performance.now() - easierStarted) / 1000 }));
+
   // 5. One step of lookahead over each origin's best base policy, on the first seeds of the report's range.
   const rollout = await step(`rollouts over ${rolloutGames} games per origin`, async () =>
     Promise.all(
       origins.map(async (origin, o) => {
         const base = bestOf(policies[origin.id]!);
         const baseChoice = choiceOf(base, o);
-        const t = await playMany(pool, { kind: 'rollout', base: baseChoice, settings: ROLLOUT_DEFAULTS }, o, SEEDS.games, SEEDS.games + rolloutGames, undefined, 2);
+        const t = await playMany(pool, { kind: 'rollout', base: baseChoice, settings: ROLLOUT_DEFAULTS }, o, SEEDS.games, SEEDS.games + rolloutGames, undefined, 1);
         const baseMonths = tallies[origin.id]![base]!.months.slice(0, rolloutGames);
         const s = summarize(t);
         const d = paired(t.months, baseMonths);
@@ -268,30 +292,7 @@ async function main(): Promise<void> {
     });
   }
 
-  // 7. Bounds below the optimum: the easier game in which one manual must still be found, first with silver
-  // without limit (its values are the kept-silver game's where silver runs out no more), then with silver kept.
-  const lower = await step('lower bounds', async () => {
-    const problems = origins.map((origin) => silverBoundProblems(CONTENT_TABLES, origin, LOWER));
-    const rich = problems.map((p) => {
-      const l = layout(p.found, CONTENT_TABLES);
-      return { found: new SharedArrayBuffer(l.configs * (LOWER.pillCap + 1) * 4), before: new SharedArrayBuffer(l.configs * (LOWER.pillCap + 1) * 4) };
-    });
-    const easier = await Promise.all(
-      origins.map((_, o) => pool.run<number>({ kind: 'bound', origin: o, mustFind: true, rich: { problem: problems[o]!.found, ...rich[o]!, pillCap: LOWER.pillCap } } satisfies Task)),
-    );
-    const bounds: { value: number; easier: number; states: number; seconds: number }[] = [];
-    for (const [o, origin] of origins.entries()) {
-      const found = await solveMany(pool, problems[o]!.found, 'found', log, undefined, rich[o]!.found);
-      const before = await solveMany(pool, problems[o]!.before, 'before', log, found.ref.buffer, rich[o]!.before);
-      const l = layout(problems[o]!.before, CONTENT_TABLES);
-      const value = startValue(l, new Float32Array(before.ref.buffer), [0, 0, 0], origin.silver);
-      log(`  ${origin.id}: ${value.toFixed(3)} (silver without limit ${easier[o]!.toFixed(3)})`);
-      bounds.push({ value, easier: easier[o]!, states: found.states + before.states, seconds: found.seconds + before.seconds });
-    }
-    return bounds;
-  });
-
-  // 8. Sensitivity: each number 20 % down and up, each origin's best policy that plays changed rules, shared seeds.
+  // 7. Sensitivity: each number 20 % down and up, each origin's best policy that plays changed rules, shared seeds.
   const numbers = tableNumbers(CONTENT_TABLES);
   // The optimal policy knows only the shipped rules; the others play changed ones too.
   const sensitive = origins.map((origin) => {
@@ -328,6 +329,27 @@ async function main(): Promise<void> {
     );
     return { games: sensitivityGames, policy: Object.fromEntries(origins.map((o, i) => [o.id, sensitive[i]!])), base: Object.fromEntries(origins.map((o, i) => [o.id, base[i]!])), rows };
   });
+
+  // 8. Bounds below the optimum: the easier game in which one manual must still be found, first with silver
+  // without limit (its values are the kept-silver game's where silver runs out no more), then with silver kept.
+  // Last, so that no games share the machine with their gigabytes of values.
+  const lower = await step('lower bounds', async () => {
+    const problems = lowerProblems;
+    const rich = lowerRich;
+    const { values: easierValues, seconds: easierSeconds } = await easier;
+    log(`  silver without limit: ${easierSeconds.toFixed(0)} s from its start beside the rollouts`);
+    const bounds: { value: number; easier: number; states: number; seconds: number }[] = [];
+    for (const [o, origin] of origins.entries()) {
+      const found = await solveMany(pool, problems[o]!.found, 'found', log, undefined, rich[o]!.found);
+      const before = await solveMany(pool, problems[o]!.before, 'before', log, found.ref.buffer, rich[o]!.before);
+      const l = layout(problems[o]!.before, CONTENT_TABLES);
+      const value = startValue(l, new Float32Array(before.ref.buffer), [0, 0, 0], origin.silver);
+      log(`  ${origin.id}: ${value.toFixed(3)} (silver without limit ${easierValues[o]!.toFixed(3)})`);
+      bounds.push({ value, easier: easierValues[o]!, states: found.states + before.states, seconds: found.seconds + before.seconds });
+    }
+    return bounds;
+  });
+
   await pool.close();
 
   const originResults: Record<string, OriginResult> = {};
@@ -368,7 +390,7 @@ async function main(): Promise<void> {
             'relaxation: the optimum of an easier game in which a check must still find one manual, after which every explorable manual is held; silver is earned and paid, ' +
             'in whole units rounded for the hero, without limit from the top unit on or with a stat at level 10, and pills at the cap never run out',
           withoutSilverLimit: lower[o]!.easier,
-          caps: LOWER,
+          caps: LOWER[origin.id]!,
           states: lower[o]!.states,
           seconds: lower[o]!.seconds,
         },

@@ -188,7 +188,7 @@ Months are the score: the number of months until a manual is learnt, rest months
     `<p>Upper bound: the exact value of a legal policy, the least of those solved: ${escape([...new Set(origins.map((id) => results.origins[id]!.bounds.upper.kind))].join('; '))}. ` +
       `Each origin's re-targeting tables hold its own levels and up: ${escape(held.join('; '))}; each manual's table up to its requirement (a stat built for exploring but not needed higher is held at the build's level where the table would grow past ${any?.targets.budget ?? ''} configurations); ` +
       `silver in units of ${any?.targets.silverUnit ?? ''} 文 up to ${any?.targets.silverCap ?? ''}, pills up to ${any?.targets.pillCap ?? ''}. Caps, bases and units only take options away. Lower bound: ${escape(results.origins[origins[0]!]!.bounds.lower.kind)}` +
-      ` (silver in units of ${lowerCaps?.silverUnit ?? ''} 文 up to ${lowerCaps?.silverCap ?? ''}, pills to ${lowerCaps?.pillCap ?? ''} or more; beside it the same game with silver without limit throughout). The true optimum lies between them.</p>`,
+      ` (silver in units of ${lowerCaps?.silverUnit ?? ''} 文 up to ${escape(origins.map((id) => `${results.origins[id]!.bounds.lower.caps.silverCap} for the ${id}`).join(', '))}, pills to ${lowerCaps?.pillCap ?? ''} or more; beside it the same game with silver without limit throughout). The true optimum lies between them.</p>`,
   );
 
   const hermit = results.origins.hermit;
