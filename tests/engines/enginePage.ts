@@ -110,8 +110,10 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
         el.addEventListener('click', function () { window.__tapped = true; }, { once: true, capture: true });
       })(${element})`);
       // A press the page never saw was dropped by the engine itself, as a busy old engine does
-      // before its first frame has reached the browser: it is pressed again. A press the page saw
-      // that brought no click is the page's fault, and fails.
+      // before its first frame has reached the browser; one it saw elsewhere than aimed was mapped
+      // through a view size the engine had not yet settled. Either is pressed again. A press the
+      // page saw where it was aimed that brought no click is the page's fault, and fails.
+      const seen: string[] = [];
       for (let attempt = 1; ; attempt++) {
         for (const type of ['mousePressed', 'mouseReleased']) {
           await page.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 });
@@ -121,9 +123,16 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
         }
         if (await value<boolean>('window.__tapped')) break;
         const presses = await value<string[]>('window.__presses');
-        if (presses.length > 0 || attempt === 5) {
-          throw new Error(`the tap on ${what} at ${Math.round(point.x)}, ${Math.round(point.y)} reached no click (presses the page saw: ${presses.join('; ') || 'none'})`);
+        seen.push(...presses);
+        const aimed = presses.some((press) => {
+          const [x, y] = press.split(' ')[0]!.split(',').map(Number);
+          return Math.abs(x! - point.x) <= 2 && Math.abs(y! - point.y) <= 2;
+        });
+        if (aimed || attempt === 5) {
+          throw new Error(`the tap on ${what} at ${Math.round(point.x)}, ${Math.round(point.y)} reached no click (presses the page saw: ${seen.join('; ') || 'none'})`);
         }
+        await value('window.__presses = []');
+        await new Promise((resolve) => setTimeout(resolve, 100));
       }
       // Away from every button, so that no hover look stays on the next screen.
       await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
