@@ -3,7 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buttonsBelowFold, layoutFaults, lowContrast, scaleText, sidewaysScroll, splitUnits, unreachable } from '../support/a11yTools.ts';
 import { monthDraw as m } from '../support/fakes.ts';
-import { openPage, press, sharedBrowser } from './harness.ts';
+import { agreeOnPausedClock, openPage, press, sharedBrowser } from './harness.ts';
 import { ORIGIN_0, SCREENS, tour } from './tour.ts';
 
 const browser = sharedBrowser();
@@ -358,8 +358,7 @@ describe('what a screen reader meets', () => {
     expect(gate[0]).toBe('heading: 用户隐私政策');
     expect(gate).toContain('link: 查看《隐私政策》全文');
     expect(gate.filter((said) => /Qelvaro$|你必须找到秘籍/.test(said))).toEqual([]);
-    await page.locator('#privacy-agree').click();
-    await page.clock.runFor(150);
+    await agreeOnPausedClock(page);
     expect(reading(await axTree(page)).filter((said) => said === 'heading: Qelvaro')).toHaveLength(2);
   });
 

@@ -88,6 +88,23 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
   };
 }
 
+/**
+ * Presses "同意" on a page whose clock is paused, then moves the clock on by `ms`. The game code
+ * loads beside the gate: on a busy machine it may arrive only after the press, and its first screen
+ * then waits for the clock, which is moved on until that screen is drawn, and by `ms` again.
+ */
+export async function agreeOnPausedClock(page: Page, ms = 150): Promise<void> {
+  await page.locator('#privacy-agree').click();
+  await page.clock.runFor(ms);
+  if ((await page.locator('#choices > *').count()) > 0) return;
+  for (const started = Date.now(); (await page.locator('#choices > *').count()) === 0; ) {
+    if (Date.now() - started > 20_000) throw new Error('no screen drawn 20 s after "同意"');
+    await page.waitForTimeout(20);
+    await page.clock.runFor(16);
+  }
+  await page.clock.runFor(ms);
+}
+
 /** The labels of the content's buttons, in order. */
 export async function buttons(page: Page): Promise<string[]> {
   return page.locator('#choices button').allTextContents();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
-import { BUILT_SETTINGS, buttons, openPage, pressDrawn as press, sharedBrowser } from './harness.ts';
+import { BUILT_SETTINGS, agreeOnPausedClock, buttons, openPage, pressDrawn as press, sharedBrowser } from './harness.ts';
 
 const browser = sharedBrowser();
 
@@ -41,6 +41,22 @@ describe('the consent gate', () => {
     expect(await buttons(page)).toEqual(TITLE);
     expect(await page.locator('#privacy-overlay').isVisible()).toBe(false);
     expect((await calls()).map((c) => c.op)).toEqual(['initSdk']);
+  });
+
+  it('"同意" pressed before the game code has arrived starts the game once it does', async () => {
+    const context = await browser().newContext();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/mainGame-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const { page, errors } = await openPage(browser(), 'index.html', { context, clock: true });
+    setTimeout(release, 300);
+    await agreeOnPausedClock(page);
+    expect(await buttons(page)).toEqual(TITLE);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('"同意" on a page whose game code failed to load hides the gate and logs "startGame:"', async () => {
@@ -158,8 +174,7 @@ describe('the ending preview launch', () => {
 
   it('"重新开始" leads to the title screen', async () => {
     const { page } = await openPage(browser(), 'index.html', { query: '?ending', clock: true });
-    await agree(page);
-    await page.clock.runFor(300);
+    await agreeOnPausedClock(page, 300);
     await page.locator('#choices').getByRole('button', { name: '重新开始' }).click();
     await page.clock.runFor(150);
     expect(await buttons(page)).toEqual(TITLE);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { monthDraw as m } from '../support/fakes.ts';
-import { openPage, press, type PageOptions } from './harness.ts';
+import { agreeOnPausedClock, openPage, press, type PageOptions } from './harness.ts';
 import type { Browser } from 'playwright-core';
 
 // Month events by position; the exploration draws follow the pick, silver, pill, manual order.
@@ -49,8 +49,7 @@ export async function tour(
     if (screen) await visit(screen, page);
   };
   await visit('gate', page);
-  await page.locator('#privacy-agree').click();
-  await page.clock.runFor(150);
+  await agreeOnPausedClock(page);
   await visit('title', page);
   await step('武林秘籍图鉴', 'codex');
   await step('返回');
