@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_TABLES, type ContentTables, type ExploreEvent, type SecretRecord } from '../../game/index.ts';
+import { CONTENT_TABLES, type ContentTables, type ExploreEvent } from '../../game/index.ts';
 import { playGame } from '../../balance/model/engine.ts';
 import { configAt, levelCounts, retargetSet, solveRetargetHere, type RetargetShape } from '../../balance/solvers/retarget.ts';
 import { originTargets } from '../../balance/solvers/targets.ts';
@@ -12,12 +12,7 @@ import { checked } from './checked.ts';
 import { addGame, emptyTally, summarize } from '../../balance/runs/stats.ts';
 import { checkAgainst } from '../../balance/runs/check.ts';
 import { withNumber, tableNumbers } from '../../balance/runs/sensitivity.ts';
-
-const quiet = [{ text: '无事', bonus: null }];
-const secret = (id: string, bone: number, wit: number, agility: number): SecretRecord => ({ id, name: id, description: '', requirement: { bone, wit, agility } });
-const plain = { ...CONTENT_TABLES.origins[0]!, stats: { bone: 1, wit: 1, agility: 1 }, silver: 0 };
-
-const ones = { bone: 1, wit: 1, agility: 1 };
+import { everyCheckFinds, ones, threeLowManuals } from './fixtures.ts';
 
 /** Tables from level 1: the search up to `search`, each manual's up to its requirement and at least the search's. */
 function shapeOf(tables: ContentTables, search: typeof ones, silverCap: number, pillCap: number, silverUnit = 1): RetargetShape {
@@ -43,21 +38,7 @@ describe('the re-targeting tables', () => {
     // costs 1, pays 1 back and finds a manual not held. From the bone-3 manual one exploration finds the
     // other: 1 + 5 = 6 months, better than 11. From the start: a month of exploring, then 5 or 6 as likely,
     // so 1 + (5 + 6) / 2 = 6.5; training first gains nothing.
-    const explore: ExploreEvent = {
-      ...CONTENT_TABLES.exploreEvents.short[0]!,
-      threshold: 1,
-      weight: 1,
-      rewardTable: { silver: [1, 1], pillChance: 0, secretChance: 1 },
-    };
-    const tables: ContentTables = {
-      ...CONTENT_TABLES,
-      origins: [{ ...plain, silver: 1 }],
-      secrets: [secret('secret_low', 2, 0, 0), secret('secret_high', 3, 0, 0)],
-      monthEvents: quiet,
-      methods: CONTENT_TABLES.methods.map((m) => (m.cost > 0 ? { ...m, cost: 10_000 } : m)),
-      levels: [{ id: 'short', name: '短途探险', baseCost: 1 }],
-      exploreEvents: { short: [explore], medium: [], long: [] },
-    } as ContentTables;
+    const tables = everyCheckFinds();
     const { set, W, value } = solved(tables, shapeOf(tables, ones, 2, 0));
     expect(value).toBeCloseTo(6.5, 5);
     const high = set.tables.findIndex((t) => t.id === 'secret_high');
@@ -78,13 +59,7 @@ describe('the re-targeting tables', () => {
   });
 
   it('play their solved value in the real rules, silver in units of 10: three low manuals found often', () => {
-    const often = (events: readonly ExploreEvent[]) => events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 4 * e.rewardTable.secretChance } }));
-    const tables: ContentTables = {
-      ...CONTENT_TABLES,
-      origins: [plain],
-      secrets: [secret('secret_a', 3, 0, 2), secret('secret_b', 2, 0, 3), secret('secret_c', 0, 3, 0)],
-      exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
-    };
+    const tables = threeLowManuals();
     const { set, W, value } = solved(tables, shapeOf(tables, { bone: 3, wit: 1, agility: 3 }, 600, 1, 10));
     const faults: string[] = [];
     const policy = checked(retargetPolicy(set, W, strongPolicy()), faults);
