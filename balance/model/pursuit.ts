@@ -256,12 +256,12 @@ export function gainUnits(gain: number, unit: number): number {
 
 /** The units a price takes: those that cover it, or in the hero's favour those it fills. */
 export function paidUnits(price: number, unit: number, optimistic: boolean): number {
-  return optimistic ? Math.floor(price / unit) : Math.ceil(price / unit);
+  return optimistic ? gainUnits(price, unit) : priceUnits(price, unit);
 }
 
 /** The units a gain adds: those it fills, or in the hero's favour those that cover it. */
 export function incomeUnits(gain: number, unit: number, optimistic: boolean): number {
-  return optimistic ? Math.ceil(gain / unit) : Math.floor(gain / unit);
+  return optimistic ? priceUnits(gain, unit) : gainUnits(gain, unit);
 }
 
 /** A hero's silver as the problem holds it: whole units, held at the cap. */
