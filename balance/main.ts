@@ -75,8 +75,8 @@ const TARGETS: Readonly<Record<string, TargetsChoice>> = {
  * decimals at 2,000; the merchant's at 6,000 too) and the general (1.0 months
  * higher at 2,000); 2,000 for the hermit (4.1 months higher than at 1,500).
  * Higher caps would raise the general's and the hermit's further, at a cost
- * in time the run has not left (about 12 s per origin for each 500 文 more). Pills to 3 "or more" (0.03
- * months below 5, 1 month above 2).
+ * in time the run has not left (about 12 s per origin for each 500 文 more).
+ * Pills to 3 "or more" (0.03 months below 5, 1 month above 2).
  */
 const LOWER_SILVER = { silverUnit: 25, pillCap: 3 };
 const LOWER: Readonly<Record<string, SilverBoundCaps>> = {
@@ -256,7 +256,7 @@ async function main(): Promise<void> {
   const easierStarted = performance.now();
   const easier = Promise.all(
     origins.map((_, o) =>
-      pool.run<number>({ kind: 'bound', origin: o, mustFind: true, rich: { problem: lowerProblems[o]!.found, ...lowerRich[o]!, pillCap: lowerProblems[o]!.found.pillCap } } satisfies Task),
+      pool.run<number>({ kind: 'bound', origin: o, rich: { problem: lowerProblems[o]!.found, ...lowerRich[o]! } } satisfies Task),
     ),
   ).then((values) => ({ values, seconds: (performance.now() - easierStarted) / 1000 }));
 
@@ -334,15 +334,13 @@ async function main(): Promise<void> {
   // without limit (its values are the kept-silver game's where silver runs out no more), then with silver kept.
   // Last, so that no games share the machine with their gigabytes of values.
   const lower = await step('lower bounds', async () => {
-    const problems = lowerProblems;
-    const rich = lowerRich;
     const { values: easierValues, seconds: easierSeconds } = await easier;
     log(`  silver without limit: ${easierSeconds.toFixed(0)} s from its start beside the rollouts`);
     const bounds: { value: number; easier: number; states: number; seconds: number }[] = [];
     for (const [o, origin] of origins.entries()) {
-      const found = await solveMany(pool, problems[o]!.found, 'found', log, undefined, rich[o]!.found);
-      const before = await solveMany(pool, problems[o]!.before, 'before', log, found.ref.buffer, rich[o]!.before);
-      const l = layout(problems[o]!.before, CONTENT_TABLES);
+      const found = await solveMany(pool, lowerProblems[o]!.found, 'found', log, undefined, lowerRich[o]!.found);
+      const before = await solveMany(pool, lowerProblems[o]!.before, 'before', log, found.ref.buffer, lowerRich[o]!.before);
+      const l = layout(lowerProblems[o]!.before, CONTENT_TABLES);
       const value = startValue(l, new Float32Array(before.ref.buffer), [0, 0, 0], origin.silver);
       log(`  ${origin.id}: ${value.toFixed(3)} (silver without limit ${easierValues[o]!.toFixed(3)})`);
       bounds.push({ value, easier: easierValues[o]!, states: found.states + before.states, seconds: found.seconds + before.seconds });

@@ -1,7 +1,6 @@
-import { CONTENT_TABLES, type ContentTables, type StatRecord } from '../../game/index.ts';
+import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
 import { playGame, type Policy } from '../model/engine.ts';
-import { easierGame } from '../solvers/lowerBound.ts';
-import { richValues } from '../solvers/silverBound.ts';
+import { easierFor, richValues } from '../solvers/silverBound.ts';
 import { layout, type Layout, type Pursuit } from '../model/pursuit.ts';
 import { commitPolicy, optimalPolicy } from '../policies/solved.ts';
 import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from '../policies/basic.ts';
@@ -70,11 +69,8 @@ export type Task =
   | {
       readonly kind: 'bound';
       readonly origin: number;
-      readonly mustFind: boolean;
-      /** Manuals held from the start besides the origin's own. */
-      readonly held?: readonly StatRecord[];
-      /** Where to write the rich values of the silver-kept bound's layout, per phase. */
-      readonly rich?: { readonly problem: Pursuit; readonly found: SharedArrayBuffer; readonly before: SharedArrayBuffer; readonly pillCap: number };
+      /** Where to write the rich values of the silver-kept bound's layout (its pill cap the game's), per phase. */
+      readonly rich?: { readonly problem: Pursuit; readonly found: SharedArrayBuffer; readonly before: SharedArrayBuffer };
     };
 
 export interface WaveReport {
@@ -147,9 +143,7 @@ function eachClaimed<T>(counter: SharedArrayBuffer, items: readonly T[], work: (
 
 export function runTask(task: Task): Tally | WaveReport | number {
   if (task.kind === 'bound') {
-    const origin = CONTENT_TABLES.origins[task.origin]!;
-    const start = CONTENT_TABLES.secrets.find((s) => s.id === origin.startSecret);
-    const easy = easierGame(CONTENT_TABLES, origin.stats, { held: [...(task.held ?? []), ...(start ? [start.requirement] : [])], mustFind: task.mustFind, ...(task.rich ? { pillCap: task.rich.pillCap } : {}) });
+    const easy = easierFor(CONTENT_TABLES, CONTENT_TABLES.origins[task.origin]!, task.rich?.problem.pillCap);
     if (task.rich) {
       const l = layoutOf(task.rich.problem);
       richValues(l, easy, easy.found, new Float32Array(task.rich.found));

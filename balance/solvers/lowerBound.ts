@@ -14,25 +14,6 @@ export interface BoundOptions {
   readonly pillCap?: number;
 }
 
-/**
- * A bound below the best expected months of an origin, from a game made
- * easier: silver never runs out, and once a check has found one manual
- * (or from the start, without `mustFind`) every manual that exploration can
- * give is held. Whatever the real hero can do, the hero of the easier game
- * can do too, so no policy of the real game does better than the easier
- * game's optimum. With `mustFind` the months of exploring for the first
- * manual, and the rest months of its failed checks, are kept.
- *
- * With unlimited silver the dearest training is never worse than a cheaper
- * one (its gains are at least as large, and more experience never hurts), so
- * it is the only training kept; work earns nothing useful and is dropped.
- * Pills held are counted up to a cap that stands for "that many or more":
- * a pill used there leaves as many, which again only makes the game easier.
- */
-export function easierGameBound(tables: ContentTables, start: StatRecord, options: BoundOptions = {}): number {
-  return easierGame(tables, start, options).value;
-}
-
 /** The easier game's values at every state from the start up: counts from level 1 in each stat, then pills. */
 export interface EasierGame {
   readonly value: number;
@@ -46,6 +27,21 @@ export interface EasierGame {
   index(kb: number, kw: number, ka: number, pills: number): number;
 }
 
+/**
+ * A bound below the best expected months of an origin (and the values of
+ * every state), from a game made easier: silver never runs out, and once a
+ * check has found one manual (or from the start, without `mustFind`) every
+ * manual that exploration can give is held. Whatever the real hero can do, the hero of the easier game
+ * can do too, so no policy of the real game does better than the easier
+ * game's optimum. With `mustFind` the months of exploring for the first
+ * manual, and the rest months of its failed checks, are kept.
+ *
+ * With unlimited silver the dearest training is never worse than a cheaper
+ * one (its gains are at least as large, and more experience never hurts), so
+ * it is the only training kept; work earns nothing useful and is dropped.
+ * Pills held are counted up to a cap that stands for "that many or more":
+ * a pill used there leaves as many, which again only makes the game easier.
+ */
 export function easierGame(tables: ContentTables, start: StatRecord, options: BoundOptions = {}): EasierGame {
   const P = options.pillCap ?? 4;
   const held = options.held ?? [];

@@ -71,11 +71,16 @@ export function richValues(l: Layout, easy: EasierGame, values: Float64Array, in
   return into;
 }
 
+/** The same game with silver without limit for an origin, its own manual held from the start. */
+export function easierFor(tables: ContentTables, origin: OriginRecord, pillCap?: number): EasierGame {
+  const start = tables.secrets.find((s) => s.id === origin.startSecret);
+  return easierGame(tables, origin.stats, { held: start ? [start.requirement] : [], mustFind: true, ...(pillCap === undefined ? {} : { pillCap }) });
+}
+
 /** The bound at an origin's start, solved on this thread (small tables). */
 export function silverBoundHere(tables: ContentTables, origin: OriginRecord, caps: SilverBoundCaps): { value: number; withoutSilverLimit: number } {
   const { found, before } = silverBoundProblems(tables, origin, caps);
-  const start = tables.secrets.find((s) => s.id === origin.startSecret);
-  const easy = easierGame(tables, origin.stats, { held: start ? [start.requirement] : [], mustFind: true, pillCap: caps.pillCap });
+  const easy = easierFor(tables, origin, caps.pillCap);
   const lf = layout(found, tables);
   const lb = layout(before, tables);
   const F = solveHere(lf, undefined, null, richValues(lf, easy, easy.found) as Float32Array).W;
