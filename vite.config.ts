@@ -94,7 +94,7 @@ function noCrossOriginAttribute(): Plugin {
 }
 
 /**
- * The game pages' engine check (shell/engineCheck.js), a classic script that
+ * The game pages' engine check (shell/start/engineCheck.js), a classic script that
  * goes before the page's module. The bundler leaves such a script alone, so
  * it is minified and emitted here. It must run on any engine: the minifier
  * writes strings as template literals, which are put back as plain strings,
@@ -114,7 +114,7 @@ function engineCheck(pages: readonly string[]): Plugin {
       order: 'post',
       handler(html, { filename }) {
         if (!pages.some((page) => filename.endsWith(`/${page}`))) return html;
-        const src = serving ? '/@fs' + here('./shell/engineCheck.js') : `./${fileName}`;
+        const src = serving ? '/@fs' + here('./shell/start/engineCheck.js') : `./${fileName}`;
         const checked = html.replace(/<script type="module"/, `<script defer src="${src}"></script>$&`);
         if (checked === html) throw new Error(`${filename}: no module script to put the engine check before`);
         return checked;
@@ -122,7 +122,7 @@ function engineCheck(pages: readonly string[]): Plugin {
     },
     generateBundle() {
       if (serving) return;
-      const minified = minifySync(fileName, readFileSync(here('./shell/engineCheck.js'), 'utf8'), { compress: { target: 'es2015' } });
+      const minified = minifySync(fileName, readFileSync(here('./shell/start/engineCheck.js'), 'utf8'), { compress: { target: 'es2015' } });
       const code = minified.code.replace(/`([^`$\\'\n]*)`/g, "'$1'");
       try {
         acorn.parse(code, { ecmaVersion: 5, sourceType: 'script' });

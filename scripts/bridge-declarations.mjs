@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import ts from 'typescript';
 
-const SOURCE = 'shell/bridgeContract.ts';
+const SOURCE = 'shell/bridge/bridgeContract.ts';
 const TARGET = 'docs/native-bridge.d.ts';
 const root = new URL('../', import.meta.url);
 

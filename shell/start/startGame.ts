@@ -1,5 +1,5 @@
-import { ORIGINS, PHASES, SECRETS, type Game } from '../game/index.ts';
-import type { Timer, UI } from '../screens/ui.ts';
+import { ORIGINS, PHASES, SECRETS, type Game } from '../../game/index.ts';
+import type { Timer, UI } from '../../screens/ui.ts';
 
 export const PREVIEW_STEP_MS = 100;
 

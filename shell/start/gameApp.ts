@@ -1,10 +1,10 @@
-import { createGame, type Game } from '../game/index.ts';
-import type { Leaderboard } from '../screens/context.ts';
-import { findFrame } from '../screens/frame.ts';
-import { createRender } from '../screens/render.ts';
-import { warmUpType } from '../screens/typeWarmUp.ts';
-import { createUI, type UI } from '../screens/ui.ts';
-import type { Platform } from './platform.ts';
+import { createGame, type Game } from '../../game/index.ts';
+import type { Leaderboard } from '../../screens/context.ts';
+import { findFrame } from '../../screens/frame.ts';
+import { createRender } from '../../screens/render.ts';
+import { warmUpType } from '../../screens/typeWarmUp.ts';
+import { createUI, type UI } from '../../screens/ui.ts';
+import type { Platform } from '../platform.ts';
 import { startGame } from './startGame.ts';
 
 export interface GameApp {

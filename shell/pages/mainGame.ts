@@ -1,7 +1,7 @@
-import { createGameApp, type GameApp } from './gameApp.ts';
-import { createTapTapHelper, officialView } from './leaderboardHelper.ts';
-import type { Platform } from './platform.ts';
-import { LEADERBOARD_ID, STORE_PAGE_URL } from './settings.ts';
+import { createGameApp, type GameApp } from '../start/gameApp.ts';
+import { createTapTapHelper, officialView } from '../bridge/leaderboardHelper.ts';
+import type { Platform } from '../platform.ts';
+import { LEADERBOARD_ID, STORE_PAGE_URL } from '../settings.ts';
 
 /** The main page's game code, loaded apart from the consent gate. */
 export function createMainGame(platform: Platform): GameApp {

@@ -1,10 +1,10 @@
 // The alternate page: the same game with no consent gate, started at load; any failure ends in the crash notice.
-import { installCrashHooks } from './errorHooks.ts';
-import { createGameApp } from './gameApp.ts';
-import { createTapTapHelper, waitedView } from './leaderboardHelper.ts';
-import { refusedAsTooOld } from './oldEngine.ts';
-import { browserPlatform } from './platform.ts';
-import { STORE_PAGE_URL } from './settings.ts';
+import { installCrashHooks } from '../start/errorHooks.ts';
+import { createGameApp } from '../start/gameApp.ts';
+import { createTapTapHelper, waitedView } from '../bridge/leaderboardHelper.ts';
+import { refusedAsTooOld } from '../start/oldEngine.ts';
+import { browserPlatform } from '../platform.ts';
+import { STORE_PAGE_URL } from '../settings.ts';
 
 const platform = browserPlatform(window);
 if (!refusedAsTooOld(platform.doc)) {

@@ -1,4 +1,4 @@
-import type { ErrorLog } from './errorHooks.ts';
+import type { ErrorLog } from '../start/errorHooks.ts';
 
 /**
  * A start for game code that is still loading: called early, it starts the

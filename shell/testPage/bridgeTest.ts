@@ -1,6 +1,6 @@
-import { answer, type NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME } from './bridgeContract.ts';
-import { callPlugin, reasonOf } from './tapTapBridge.ts';
+import { answer, type NativeBridge } from '../bridge/nativeBridge.ts';
+import { PLUGIN_NAME } from '../bridge/bridgeContract.ts';
+import { callPlugin, reasonOf } from '../bridge/tapTapBridge.ts';
 
 export const TEST_LEADERBOARD_ID = '5151';
 const TEST_SCORE = 42;

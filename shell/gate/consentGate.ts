@@ -1,7 +1,7 @@
-import type { ErrorLog } from './errorHooks.ts';
-import { answer, type NativeBridge } from './nativeBridge.ts';
-import { PLUGIN_NAME } from './bridgeContract.ts';
-import { callPlugin, offers } from './tapTapBridge.ts';
+import type { ErrorLog } from '../start/errorHooks.ts';
+import { answer, type NativeBridge } from '../bridge/nativeBridge.ts';
+import { PLUGIN_NAME } from '../bridge/bridgeContract.ts';
+import { callPlugin, offers } from '../bridge/tapTapBridge.ts';
 
 export interface ConsentGateDeps {
   readonly doc: Document;

@@ -1,10 +1,10 @@
 // The main page: the consent gate answers at once; the game code loads beside it and starts on "同意".
-import { createConsentGate, wireConsentGate } from './consentGate.ts';
-import { deferredStart } from './deferredStart.ts';
-import { installLoggingHooks } from './errorHooks.ts';
-import { refusedAsTooOld } from './oldEngine.ts';
-import { browserPlatform } from './platform.ts';
-import { PRIVACY_POLICY_URL, SDK_PRIVACY_URL } from './settings.ts';
+import { createConsentGate, wireConsentGate } from '../gate/consentGate.ts';
+import { deferredStart } from '../gate/deferredStart.ts';
+import { installLoggingHooks } from '../start/errorHooks.ts';
+import { refusedAsTooOld } from '../start/oldEngine.ts';
+import { browserPlatform } from '../platform.ts';
+import { PRIVACY_POLICY_URL, SDK_PRIVACY_URL } from '../settings.ts';
 
 const platform = browserPlatform(window);
 if (!refusedAsTooOld(platform.doc)) {

@@ -1,6 +1,6 @@
 // The bridge test page: its buttons call TapTapBridge one operation at a time.
-import { createTapTapTest } from './bridgeTest.ts';
-import { browserPlatform, deviceTimeOfDay } from './platform.ts';
+import { createTapTapTest } from '../testPage/bridgeTest.ts';
+import { browserPlatform, deviceTimeOfDay } from '../platform.ts';
 
 const platform = browserPlatform(window);
 const byId = (id: string) => platform.doc.getElementById(id) as HTMLElement;
