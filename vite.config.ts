@@ -4,9 +4,9 @@ import { Features } from 'lightningcss';
 import { minifySync } from 'rolldown/utils';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { scriptTargets, styleTargets } from './scripts/floor.mjs';
-import { SCENE_PICTURES, pictureFiles } from './scripts/pictures.mjs';
-import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/settings.mjs';
+import { scriptTargets, styleTargets } from './scripts/floor/floor.mjs';
+import { SCENE_PICTURES, pictureFiles } from './scripts/build/pictures.mjs';
+import { definesSettings, resolveSettings, settingsDefine, standInNotice, type SettingName } from './scripts/build/settings.mjs';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 

@@ -9,7 +9,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
-import { resolveSettings, settingsDefine, SettingsError, standInNotice } from './settings.mjs';
+import { resolveSettings, settingsDefine, SettingsError, standInNotice } from './build/settings.mjs';
 
 const PAGES = ['index', 'index_game_backup', 'test'];
 

@@ -2,7 +2,7 @@
 // missing and this machine may install Debian packages, it installs what
 // .ci/run would; otherwise it stops at once with one line saying what to do.
 import { spawnSync } from 'node:child_process';
-import { findChromium, onPath } from './chromium.mjs';
+import { findChromium, onPath } from './engines/chromium.mjs';
 
 // Chromium, and a CJK font so that screenshots show the Chinese texts.
 const PACKAGES = ['chromium', 'fonts-wqy-microhei'];

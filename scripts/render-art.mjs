@@ -8,8 +8,8 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
-import { SCENE_PICTURES } from './pictures.mjs';
+import { findChromium } from './engines/chromium.mjs';
+import { SCENE_PICTURES } from './build/pictures.mjs';
 
 const ART = new URL('../art/', import.meta.url).pathname;
 const OUT = new URL('../public/img/', import.meta.url).pathname;

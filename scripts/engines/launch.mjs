@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../chromium.mjs';
+import { findChromium } from './chromium.mjs';
 import { overPipe, overSocket } from './cdp.mjs';
 import { engine as engineOf } from './table.mjs';
 import { unpack } from './unpack.mjs';

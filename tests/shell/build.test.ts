@@ -2,9 +2,9 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import * as acorn from 'acorn';
 import { describe, expect, it } from 'vitest';
-import { floorChromium, scriptTargets } from '../../scripts/floor.mjs';
-import { interfaceFaults, styleFaults, syntaxFaults } from '../../scripts/floor-checks.mjs';
-import { SCENE_PICTURES, pictureFiles } from '../../scripts/pictures.mjs';
+import { floorChromium, scriptTargets } from '../../scripts/floor/floor.mjs';
+import { interfaceFaults, styleFaults, syntaxFaults } from '../../scripts/floor/floor-checks.mjs';
+import { SCENE_PICTURES, pictureFiles } from '../../scripts/build/pictures.mjs';
 
 const DIST = new URL('../../dist/', import.meta.url).pathname;
 

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { SETTINGS, standInNotice, type SettingName, type SettingValues } from '../../scripts/settings.mjs';
+import { SETTINGS, standInNotice, type SettingName, type SettingValues } from '../../scripts/build/settings.mjs';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const scratch = mkdtempSync(join(tmpdir(), 'qelvaro-build-'));

@@ -5,7 +5,7 @@
 import browserslist from 'browserslist';
 import { browserslistToTargets } from 'lightningcss';
 
-const ROOT = new URL('../', import.meta.url).pathname;
+const ROOT = new URL('../../', import.meta.url).pathname;
 
 /** Browserslist's names for the engines a phone's WebView can be, and the script bundler's name for each. */
 const BUNDLER_NAMES = { chrome: 'chrome', and_chr: 'chrome', android: 'chrome' };

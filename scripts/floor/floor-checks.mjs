@@ -1,4 +1,4 @@
-// Checks of built scripts and styles against the floor (scripts/floor.mjs):
+// Checks of built scripts and styles against the floor (floor.mjs):
 // what an engine at the floor cannot parse, call or lay out. Each check
 // returns a list of faults, one line each; none means the file holds.
 //
