@@ -9,9 +9,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
+import { PAGES, pageInputs } from './build/pages.mjs';
 import { resolveSettings, settingsDefine, SettingsError, standInNotice } from './build/settings.mjs';
-
-const PAGES = ['index', 'index_game_backup', 'test'];
 
 const { values: args } = parseArgs({ options: { release: { type: 'boolean', default: false }, 'out-dir': { type: 'string' } } });
 
@@ -30,7 +29,10 @@ if (settings.standIns.length > 0) console.log(standInNotice(settings.standIns));
 const define = settingsDefine(settings.values);
 const outDir = args['out-dir'] && resolve(args['out-dir']);
 
-for (const [i, page] of PAGES.entries()) {
-  process.env.ONLY_PAGE = page;
-  await build({ logLevel: i === 0 ? 'info' : 'warn', define, build: { emptyOutDir: i === 0, ...(outDir && { outDir }) } });
+for (const [i, page] of Object.values(PAGES).entries()) {
+  await build({
+    logLevel: i === 0 ? 'info' : 'warn',
+    define,
+    build: { emptyOutDir: i === 0, ...(outDir && { outDir }), rolldownOptions: { input: pageInputs([page]) } },
+  });
 }
