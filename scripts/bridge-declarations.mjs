@@ -1,3 +1,4 @@
+// @ts-check
 // Writes docs/native-bridge.d.ts, the declarations the native side builds
 // against, from the very types the pages are checked with.
 //

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds each page on its own, so that a page loads only its own code: no
 // chunk is shared between pages, and the main page comes as its gate and its
 // game code. The first build empties dist/; the others add to it.
@@ -14,6 +15,7 @@ import { resolveSettings, settingsDefine, SettingsError, standInNotice } from '.
 
 const { values: args } = parseArgs({ options: { release: { type: 'boolean', default: false }, 'out-dir': { type: 'string' } } });
 
+/** @param {boolean} release */
 function settingsOrExit(release) {
   try {
     return resolveSettings(process.env, { release });

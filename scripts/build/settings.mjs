@@ -1,3 +1,4 @@
+// @ts-check
 // The main page's four settings, read from the environment when the pages are
 // built. A development build stands in values that no one can take for real
 // ones: no leaderboard identifier of the service's shape, and addresses under
@@ -6,7 +7,22 @@
 
 const RELEASE_ID = /^[a-z0-9]{18}$/;
 
-/** The settings in the order they are checked; `define` is the name the shipped code reads. */
+/** @typedef {'QELVARO_LEADERBOARD_ID' | 'QELVARO_STORE_PAGE_URL' | 'QELVARO_SDK_PRIVACY_URL' | 'QELVARO_PRIVACY_POLICY_URL'} SettingName */
+/** @typedef {Record<SettingName, string>} SettingValues */
+
+/**
+ * @typedef {object} Setting
+ * @property {SettingName} variable
+ * @property {string} define
+ * @property {string} what
+ * @property {string} development
+ * @property {(value: string) => string | undefined} check
+ */
+
+/**
+ * The settings in the order they are checked; `define` is the name the shipped code reads.
+ * @type {readonly Setting[]}
+ */
 export const SETTINGS = [
   {
     variable: 'QELVARO_LEADERBOARD_ID',
@@ -38,6 +54,7 @@ export const SETTINGS = [
   },
 ];
 
+/** @param {string} value */
 function checkAddress(value) {
   // The URL parser quietly drops white space that would then never reach the page as given.
   if (/\s/.test(value)) return 'must be an absolute https address without white space';
@@ -59,8 +76,14 @@ export class SettingsError extends Error {}
  * The settings for a build. A value given in the environment is always
  * checked; a missing one is refused in a release and stood in for otherwise.
  */
+/**
+ * @param {Record<string, string | undefined>} env
+ * @param {{ release: boolean }} options
+ * @returns {{ values: SettingValues; standIns: SettingName[] }}
+ */
 export function resolveSettings(env, { release }) {
-  const values = {};
+  const values = /** @type {SettingValues} */ ({});
+  /** @type {SettingName[]} */
   const standIns = [];
   for (const setting of SETTINGS) {
     const given = env[setting.variable];
@@ -77,17 +100,27 @@ export function resolveSettings(env, { release }) {
   return { values, standIns };
 }
 
-/** The replacements the bundler makes in the shipped code. */
+/**
+ * The replacements the bundler makes in the shipped code.
+ * @param {SettingValues} values
+ * @returns {Record<string, string>}
+ */
 export function settingsDefine(values) {
   return Object.fromEntries(SETTINGS.map((s) => [s.define, JSON.stringify(values[s.variable])]));
 }
 
-/** Whether a bundler configuration already carries the settings. */
+/**
+ * Whether a bundler configuration already carries the settings.
+ * @param {Record<string, unknown> | undefined} define
+ */
 export function definesSettings(define) {
   return SETTINGS.every((s) => define && Object.hasOwn(define, s.define));
 }
 
-/** The one line a development build prints about its stand-in values. */
+/**
+ * The one line a development build prints about its stand-in values.
+ * @param {readonly SettingName[]} standIns
+ */
 export function standInNotice(standIns) {
   return `Development settings (not for release) for ${standIns.join(', ')}; \`npm run build:release\` needs all four.`;
 }

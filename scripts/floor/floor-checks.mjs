@@ -1,3 +1,4 @@
+// @ts-check
 // Checks of built scripts and styles against the floor (floor.mjs):
 // what an engine at the floor cannot parse, call or lay out. Each check
 // returns a list of faults, one line each; none means the file holds.
@@ -19,7 +20,15 @@ import { floorChromium, floorQueries } from './floor.mjs';
  */
 const PARSE_LEVEL = 2020;
 
-/** Syntax of that level that came to Chromium later than the rest, each with a test of an AST node. */
+/**
+ * A syntax tree's node, read field by field.
+ * @typedef {Record<string, any>} AstNode
+ */
+
+/**
+ * Syntax of that level that came to Chromium later than the rest, each with a test of an AST node.
+ * @type {{ what: string; since: number; test: (n: AstNode) => boolean }[]}
+ */
 const LATE_SYNTAX = [
   { what: 'a catch clause without its binding', since: 66, test: (n) => n.type === 'CatchClause' && n.param === null },
   { what: 'a line or paragraph separator inside a string', since: 66, test: (n) => n.type === 'Literal' && typeof n.value === 'string' && /[\u2028\u2029]/.test(n.raw) },
@@ -29,6 +38,10 @@ const LATE_SYNTAX = [
   { what: 'nullish coalescing (`??`)', since: 80, test: (n) => n.type === 'LogicalExpression' && n.operator === '??' },
 ];
 
+/**
+ * @param {AstNode | null | undefined} node
+ * @returns {Generator<AstNode>}
+ */
 function* nodes(node) {
   if (!node || typeof node.type !== 'string') return;
   yield node;
@@ -38,13 +51,18 @@ function* nodes(node) {
   }
 }
 
-/** What of a module's syntax an engine at the floor cannot parse. */
+/**
+ * What of a module's syntax an engine at the floor cannot parse.
+ * @param {string} code
+ * @param {number} [floor]
+ * @returns {string[]}
+ */
 export function syntaxFaults(code, floor = floorChromium()) {
   let ast;
   try {
     ast = acorn.parse(code, { ecmaVersion: PARSE_LEVEL, sourceType: 'module', locations: true });
   } catch (error) {
-    return [`does not parse at the language of ${PARSE_LEVEL}: ${error.message}`];
+    return [`does not parse at the language of ${PARSE_LEVEL}: ${/** @type {Error} */ (error).message}`];
   }
   const late = LATE_SYNTAX.filter((feature) => feature.since > floor);
   const faults = [];
@@ -58,10 +76,13 @@ export function syntaxFaults(code, floor = floorChromium()) {
 
 // ---- Script interfaces ------------------------------------------------------
 
+/** @typedef {{ names: string[]; since: number }} LateNames */
+
 /**
  * Members that the compatibility rule cannot see, since it does not know
  * what an expression like `e.at(-1)` calls `at` on; any member of one of
  * these names is taken for the late one.
+ * @type {LateNames[]}
  */
 const LATE_MEMBERS = [
   { names: ['trimStart', 'trimEnd'], since: 66 },
@@ -79,10 +100,17 @@ const LATE_MEMBERS = [
   { names: ['toSorted', 'toReversed', 'toSpliced', 'with'], since: 110 },
 ];
 
+/** @type {LateNames[]} */
 const LATE_GLOBALS = [{ names: ['globalThis'], since: 71 }];
 
-/** What of the browser's interfaces that a script uses an engine at the floor lacks. */
+/**
+ * What of the browser's interfaces that a script uses an engine at the floor lacks.
+ * @param {string} code
+ * @param {number} [floor]
+ * @returns {string[]}
+ */
 export function interfaceFaults(code, floor = floorChromium()) {
+  /** @param {LateNames[]} table */
   const restricted = (table) =>
     table.filter((entry) => entry.since > floor).flatMap(({ names, since }) => names.map((name) => ({ name, since })));
   const linter = new Linter({ configType: 'flat' });
@@ -103,10 +131,18 @@ export function interfaceFaults(code, floor = floorChromium()) {
 
 // ---- Styles -----------------------------------------------------------------
 
-/** A sheet as a tree: a rule is `{ prelude, declarations }`, an at-rule `{ prelude, rules }`. */
+/** @typedef {{ property: string; value: string }} Declaration */
+/** @typedef {{ prelude: string; declarations: Declaration[]; rules?: undefined } | { prelude: string; rules: Rule[]; declarations?: undefined }} Rule */
+
+/**
+ * A sheet as a tree: a rule is `{ prelude, declarations }`, an at-rule `{ prelude, rules }`.
+ * @param {string} css
+ */
 function parseSheet(css) {
   let at = 0;
+  /** @returns {Rule[]} */
   const block = () => {
+    /** @type {Rule[]} */
     const rules = [];
     let start = at;
     while (at < css.length) {
@@ -147,6 +183,10 @@ function parseSheet(css) {
   return block();
 }
 
+/**
+ * @param {string} body
+ * @returns {Declaration[]}
+ */
 function declarations(body) {
   return body
     .split(/;(?![^(]*\))/)
@@ -158,7 +198,12 @@ function declarations(body) {
     });
 }
 
-/** Every rule with the conditions it lies under. */
+/**
+ * Every rule with the conditions it lies under.
+ * @param {Rule[]} rules
+ * @param {string[]} [conditions]
+ * @returns {Generator<{ prelude: string; declarations: Declaration[]; conditions: string[] }>}
+ */
 function* rulesOf(rules, conditions = []) {
   for (const rule of rules) {
     if (rule.rules) yield* rulesOf(rule.rules, [...conditions, rule.prelude]);
@@ -166,25 +211,37 @@ function* rulesOf(rules, conditions = []) {
   }
 }
 
-/** Values an engine at the floor drops, so that a declaration needs one of the same property before it. */
+/**
+ * Values an engine at the floor drops, so that a declaration needs one of the same property before it.
+ * @type {{ what: string; since: number; test: RegExp }[]}
+ */
 const LATE_VALUES = [
   { what: 'env()', since: 69, test: /\benv\(/ },
   { what: 'min(), max() or clamp()', since: 79, test: /(^|[^-\w])(min|max|clamp)\(/ },
   { what: 'dynamic, small or large viewport units', since: 108, test: /\d(dvh|svh|lvh|dvw|svw|lvw|dvmin|dvmax)\b/ },
 ];
 
-/** Properties an engine at the floor does not know at all. */
+/**
+ * Properties an engine at the floor does not know at all.
+ * @type {{ what: string; since: number; test: (d: Declaration) => boolean }[]}
+ */
 const LATE_PROPERTIES = [
   { what: 'inset', since: 87, test: (d) => d.property === 'inset' || d.property.startsWith('inset-') },
 ];
 
-/** Layout an engine at the floor lacks: the selector needs a fallback inside an `@supports not (…)` block. */
+/**
+ * Layout an engine at the floor lacks: the selector needs a fallback inside an `@supports not (…)` block.
+ * @type {{ what: string; since: number; test: (ds: Declaration[]) => boolean }[]}
+ */
 const LATE_LAYOUT = [
   { what: 'gap in a flex layout', since: 84, test: (ds) => ds.some((d) => d.property === 'display' && /flex/.test(d.value)) && ds.some((d) => /^(gap|row-gap|column-gap)$/.test(d.property)) },
   { what: 'aspect-ratio', since: 88, test: (ds) => ds.some((d) => d.property === 'aspect-ratio') },
 ];
 
-/** Pseudo-classes an engine at the floor does not know: any selector list holding one is dropped whole. */
+/**
+ * Pseudo-classes an engine at the floor does not know: any selector list holding one is dropped whole.
+ * @type {{ name: string; since: number; fallback?: string }[]}
+ */
 const LATE_PSEUDO_CLASSES = [
   { name: ':focus-visible', since: 86, fallback: ':focus' },
   { name: ':is(', since: 88 },
@@ -192,13 +249,24 @@ const LATE_PSEUDO_CLASSES = [
   { name: ':has(', since: 105 },
 ];
 
-/** What of a built stylesheet an engine at the floor would lose, with no fallback for it. */
+/**
+ * What of a built stylesheet an engine at the floor would lose, with no fallback for it.
+ * @param {string} css
+ * @param {number} [floor]
+ * @returns {string[]}
+ */
 export function styleFaults(css, floor = floorChromium()) {
+  /**
+   * @template {{ since: number }} T
+   * @param {T[]} table
+   */
   const late = (table) => table.filter((entry) => entry.since > floor);
   const rules = [...rulesOf(parseSheet(css))];
+  /** @param {{ prelude: string }} rule */
   const selectorsIn = (rule) => rule.prelude.split(/,(?![^(]*\))/).map((s) => s.trim());
   const fallbackSelectors = rules.filter((r) => r.conditions.some((c) => /^@supports\s+not\b/.test(c))).flatMap(selectorsIn);
   const allSelectors = new Set(rules.flatMap(selectorsIn));
+  /** @type {string[]} */
   const faults = [];
   for (const rule of rules) {
     const where = rule.prelude;
