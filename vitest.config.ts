@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['tests/{game,screens,shell,balance}/**/*.test.ts'],
+          include: ['tests/{game,screens,shell,scripts,balance}/**/*.test.ts'],
           environment: 'node',
           // Some unit tests run a build or the compiler: room for a busy machine.
           testTimeout: 30_000,

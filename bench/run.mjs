@@ -6,8 +6,8 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
-import { SCENE_PICTURES, pictureFiles } from '../scripts/pictures.mjs';
+import { findChromium } from '../scripts/engines/chromium.mjs';
+import { SCENE_PICTURES, pictureFiles } from '../scripts/build/pictures.mjs';
 import { preview } from 'vite';
 import { leastScreens, playScriptedGame, startProbe, workMonths, workProbe } from './probes.mjs';
 

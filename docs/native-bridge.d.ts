@@ -1,4 +1,4 @@
-// Generated from shell/bridgeContract.ts by `npm run bridge-types`; edit that file, not this one.
+// Generated from shell/bridge/bridgeContract.ts by `npm run bridge-types`; edit that file, not this one.
 /**
  * What the pages and the app shell's native side hold each other to: the
  * shell's global bridge object (`window.Capacitor` on the page), its plugin

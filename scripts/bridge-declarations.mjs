@@ -1,3 +1,4 @@
+// @ts-check
 // Writes docs/native-bridge.d.ts, the declarations the native side builds
 // against, from the very types the pages are checked with.
 //
@@ -6,7 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import ts from 'typescript';
 
-const SOURCE = 'shell/bridgeContract.ts';
+const SOURCE = 'shell/bridge/bridgeContract.ts';
 const TARGET = 'docs/native-bridge.d.ts';
 const root = new URL('../', import.meta.url);
 

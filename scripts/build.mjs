@@ -1,3 +1,4 @@
+// @ts-check
 // Builds each page on its own, so that a page loads only its own code: no
 // chunk is shared between pages, and the main page comes as its gate and its
 // game code. The first build empties dist/; the others add to it.
@@ -9,12 +10,12 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
-import { resolveSettings, settingsDefine, SettingsError, standInNotice } from './settings.mjs';
-
-const PAGES = ['index', 'index_game_backup', 'test'];
+import { PAGES, pageInputs } from './build/pages.mjs';
+import { resolveSettings, settingsDefine, SettingsError, standInNotice } from './build/settings.mjs';
 
 const { values: args } = parseArgs({ options: { release: { type: 'boolean', default: false }, 'out-dir': { type: 'string' } } });
 
+/** @param {boolean} release */
 function settingsOrExit(release) {
   try {
     return resolveSettings(process.env, { release });
@@ -30,7 +31,10 @@ if (settings.standIns.length > 0) console.log(standInNotice(settings.standIns));
 const define = settingsDefine(settings.values);
 const outDir = args['out-dir'] && resolve(args['out-dir']);
 
-for (const [i, page] of PAGES.entries()) {
-  process.env.ONLY_PAGE = page;
-  await build({ logLevel: i === 0 ? 'info' : 'warn', define, build: { emptyOutDir: i === 0, ...(outDir && { outDir }) } });
+for (const [i, page] of Object.values(PAGES).entries()) {
+  await build({
+    logLevel: i === 0 ? 'info' : 'warn',
+    define,
+    build: { emptyOutDir: i === 0, ...(outDir && { outDir }), rolldownOptions: { input: pageInputs([page]) } },
+  });
 }

@@ -1,12 +1,17 @@
+// @ts-check
 // Run first by `npm test`: the browser tests need Chromium. Where it is
 // missing and this machine may install Debian packages, it installs what
 // .ci/run would; otherwise it stops at once with one line saying what to do.
 import { spawnSync } from 'node:child_process';
-import { findChromium, onPath } from './chromium.mjs';
+import { findChromium, onPath } from './engines/chromium.mjs';
 
 // Chromium, and a CJK font so that screenshots show the Chinese texts.
 const PACKAGES = ['chromium', 'fonts-wqy-microhei'];
 
+/**
+ * @param {string} line
+ * @returns {never}
+ */
 function stop(line) {
   console.error(line);
   process.exit(1);
@@ -16,6 +21,7 @@ function canInstall() {
   return process.getuid?.() === 0 && onPath('apt-get') !== undefined;
 }
 
+/** @param {string[]} args */
 function aptGet(...args) {
   const run = spawnSync('apt-get', args, {
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Try a page on an old engine by hand:
 //   node scripts/engines.mjs list
 //   node scripts/engines.mjs unpack [id …]
@@ -8,8 +9,10 @@
 import { writeFileSync } from 'node:fs';
 import { engines, evaluate, goto, launch, preparePage, screenshot, unpack } from './engines/index.mjs';
 
-const [command, id, url, argument] = process.argv.slice(2);
+// Missing ones are empty, which the usage check below refuses.
+const [command = '', id = '', url = '', argument = ''] = process.argv.slice(2);
 
+/** @param {(page: import('./engines/index.mjs').ProtocolClient) => Promise<void>} work */
 async function onPage(work) {
   const browser = await launch(id);
   try {
@@ -26,6 +29,7 @@ async function onPage(work) {
   }
 }
 
+/** @type {Record<string, () => unknown>} */
 const commands = {
   list() {
     for (const e of engines) console.log(`${e.id}\t${e.package ?? 'the system Chromium'}\t${e.transport}`);

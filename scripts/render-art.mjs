@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the pictures from their hand-written sources in art/ to public/img/.
 // Run with `npm run art` after changing a source; the pictures are committed.
 // Each scene picture is one file, ⟨name⟩.png, the path the page names on
@@ -8,8 +9,8 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
-import { SCENE_PICTURES } from './pictures.mjs';
+import { findChromium } from './engines/chromium.mjs';
+import { SCENE_PICTURES } from './build/pictures.mjs';
 
 const ART = new URL('../art/', import.meta.url).pathname;
 const OUT = new URL('../public/img/', import.meta.url).pathname;
@@ -18,6 +19,7 @@ const LIMIT = 60 * 1024;
 const WIDEST = 448;
 const DENSEST = 3;
 
+/** @param {string} target */
 function report(target) {
   const size = statSync(target).size;
   console.log(`${basename(target)} ${(size / 1024).toFixed(1)} KB${size > LIMIT ? '  (over 60 KB)' : ''}`);

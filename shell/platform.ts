@@ -1,8 +1,8 @@
 import type { KeyValueStore, RandomSource } from '../game/index.ts';
 import type { Timer } from '../screens/ui.ts';
-import type { ErrorHooks, ErrorLog } from './errorHooks.ts';
-import type { Notices } from './leaderboardHelper.ts';
-import { shellBridge, type NativeBridge } from './nativeBridge.ts';
+import type { ErrorHooks, ErrorLog } from './start/errorHooks.ts';
+import type { Notices } from './bridge/leaderboardHelper.ts';
+import { shellBridge, type NativeBridge } from './bridge/nativeBridge.ts';
 
 /**
  * Every way the pages reach the browser and the app shell. The entry modules

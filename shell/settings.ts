@@ -1,5 +1,5 @@
 // The main page's settings. The build writes them in from its environment
-// (scripts/settings.mjs): real values in a release, stand-ins otherwise.
+// (scripts/build/settings.mjs): real values in a release, stand-ins otherwise.
 
 declare const __LEADERBOARD_ID__: string;
 declare const __STORE_PAGE_URL__: string;

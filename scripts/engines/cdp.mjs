@@ -1,19 +1,53 @@
+// @ts-check
 // A small DevTools-protocol client: commands with ids, events by name, over a
 // WebSocket (a page's own socket) or over the browser's pipe (a flat session
 // on one page). Old engines lack most of what bigger clients call at start.
+// @ts-expect-error -- ws ships no types; the client below says what it takes of it.
 import WebSocket from 'ws';
 
+/**
+ * What the engine's users speak to a page through.
+ * @typedef {object} ProtocolClient
+ * @property {<T = any>(method: string, params?: Record<string, unknown>) => Promise<T>} send
+ * @property {(method: string, listener: (params: any) => void) => () => void} on
+ * @property {(method: string, test?: (params: any) => boolean, timeoutMs?: number) => Promise<any>} once
+ */
+
+/**
+ * A client with its transport's side: what the engine layer itself calls.
+ * @typedef {ProtocolClient & {
+ *   sessionId: string | undefined;
+ *   product?: string;
+ *   receive(text: string): void;
+ *   closed(reason: Error): void;
+ *   disconnect(): void;
+ * }} Client
+ */
+
+/**
+ * @param {(text: string) => void} write
+ * @returns {Client}
+ */
 function makeClient(write) {
   let nextId = 1;
+  /** @type {Map<number, { resolve: (result: any) => void; reject: (reason: Error) => void; method: string }>} */
   const pending = new Map();
+  /** @type {Map<string, Set<(params: any) => void>>} */
   const listeners = new Map();
+  /** @type {Error | null} */
   let closedWith = null;
+  /** @type {Client} */
   const client = {
     sessionId: undefined,
-    /** Resolves with the result, rejects with the protocol's error message. */
+    /**
+     * Resolves with the result, rejects with the protocol's error message.
+     * @param {string} method
+     * @param {Record<string, unknown>} [params]
+     */
     send(method, params = {}) {
       if (closedWith) return Promise.reject(closedWith);
       const id = nextId++;
+      /** @type {{ id: number; method: string; params: Record<string, unknown>; sessionId?: string }} */
       const message = { id, method, params };
       if (client.sessionId) message.sessionId = client.sessionId;
       return new Promise((resolve, reject) => {
@@ -24,8 +58,9 @@ function makeClient(write) {
     /** Calls `listener(params)` on every event of that name; returns the way to stop. */
     on(method, listener) {
       if (!listeners.has(method)) listeners.set(method, new Set());
-      listeners.get(method).add(listener);
-      return () => listeners.get(method).delete(listener);
+      const named = /** @type {Set<(params: any) => void>} */ (listeners.get(method));
+      named.add(listener);
+      return () => named.delete(listener);
     },
     /** The next event of that name whose params satisfy `test`. */
     once(method, test = () => true, timeoutMs = 20_000) {
@@ -59,11 +94,16 @@ function makeClient(write) {
       for (const waiting of pending.values()) waiting.reject(reason);
       pending.clear();
     },
+    // Each transport puts its own in.
+    disconnect() {},
   };
   return client;
 }
 
-/** A client on a target's WebSocket address. */
+/**
+ * A client on a target's WebSocket address.
+ * @param {string} address
+ */
 export async function overSocket(address) {
   const socket = new WebSocket(address, { perMessageDeflate: false, maxPayload: 512 * 1024 * 1024 });
   await new Promise((resolve, reject) => {
@@ -71,17 +111,21 @@ export async function overSocket(address) {
     socket.once('error', reject);
   });
   const client = makeClient((text) => socket.send(text));
-  socket.on('message', (data) => client.receive(data.toString()));
+  socket.on('message', (/** @type {Buffer} */ data) => client.receive(data.toString()));
   socket.on('close', () => client.closed(new Error('the engine closed its socket')));
   client.disconnect = () => socket.close();
   return client;
 }
 
-/** A client on the browser's pipe (its fds 3 and 4), attached to its first page; `product` is the browser's name for itself. */
+/**
+ * A client on the browser's pipe (its fds 3 and 4), attached to its first page; `product` is the browser's name for itself.
+ * @param {import('node:stream').Writable} input
+ * @param {import('node:stream').Readable} output
+ */
 export async function overPipe(input, output) {
   const client = makeClient((text) => input.write(`${text}\0`));
   let buffered = '';
-  output.on('data', (chunk) => {
+  output.on('data', (/** @type {Buffer} */ chunk) => {
     buffered += chunk.toString();
     let end;
     while ((end = buffered.indexOf('\0')) >= 0) {
@@ -93,7 +137,9 @@ export async function overPipe(input, output) {
   output.on('close', () => client.closed(new Error('the engine closed its pipe')));
   // Asked of the browser before the client speaks for the page only.
   client.product = (await client.send('Browser.getVersion')).product;
+  /** @type {{ targetInfos: { type: string; targetId: string }[] }} */
   const { targetInfos } = await client.send('Target.getTargets');
+  /** @type {{ targetId: string } | undefined} */
   let page = targetInfos.find((t) => t.type === 'page');
   if (!page) {
     const { targetId } = await client.send('Target.createTarget', { url: 'about:blank' });

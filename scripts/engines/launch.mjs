@@ -1,10 +1,11 @@
+// @ts-check
 // Starts an engine headless on a fresh profile and hands back a client on its page.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from '../chromium.mjs';
+import { findChromium } from './chromium.mjs';
 import { overPipe, overSocket } from './cdp.mjs';
 import { engine as engineOf } from './table.mjs';
 import { unpack } from './unpack.mjs';
@@ -26,6 +27,10 @@ const quiet = [
   '--hide-scrollbars',
 ];
 
+/**
+ * @param {string} url
+ * @returns {Promise<any>}
+ */
 function getJson(url) {
   return new Promise((resolve, reject) => {
     get(url, (response) => {
@@ -42,16 +47,21 @@ function getJson(url) {
   });
 }
 
-function listeningAddress(child) {
+/**
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {import('node:stream').Readable} stderr
+ * @returns {Promise<string>}
+ */
+function listeningAddress(child, stderr) {
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`the engine gave no DevTools address:\n${seen}`)), 20_000);
-    child.stderr.on('data', (chunk) => {
+    stderr.on('data', (/** @type {Buffer} */ chunk) => {
       seen += chunk;
       const match = /DevTools listening on (ws:\/\/[^\s]+)/.exec(seen);
       if (match) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve(/** @type {string} */ (match[1]));
       }
     });
     child.once('exit', (code) => {
@@ -62,15 +72,26 @@ function listeningAddress(child) {
 }
 
 // Engines still running when this process ends (a test that timed out) end with it.
+/** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
 process.on('exit', () => {
   for (const child of running) kill(child);
 });
 
 /**
+ * @typedef {object} LaunchedEngine
+ * @property {import('./table.mjs').Engine} engine
+ * @property {string} version As the browser names itself, e.g. "HeadlessChrome/64.0.3264.0".
+ * @property {import('./cdp.mjs').ProtocolClient} page
+ * @property {() => Promise<void>} close
+ */
+
+/**
  * Launches the engine of that id ('64' … 'current'). Returns `{ engine,
  * version, page, close }`: `page` is a protocol client on its one page,
  * `version` the browser's own name for itself.
+ * @param {string} id
+ * @returns {Promise<LaunchedEngine>}
  */
 export async function launch(id) {
   const engine = engineOf(id);
@@ -96,22 +117,28 @@ export async function launch(id) {
   });
   running.add(child);
   const exited = new Promise((resolve) => child.once('exit', resolve)).then(() => running.delete(child));
+  // All three are pipes, as asked for above.
+  const [stderr, input, output] = /** @type {[import('node:stream').Readable, import('node:stream').Writable, import('node:stream').Readable]} */ (
+    child.stdio.slice(2)
+  );
+  /** @type {import('./cdp.mjs').Client} */
   let page;
+  /** @type {string} */
   let version;
   try {
     if (engine.transport === 'pipe') {
-      child.stderr.resume();
-      page = await overPipe(child.stdio[3], child.stdio[4]);
-      version = page.product;
+      stderr.resume();
+      page = await overPipe(input, output);
+      version = /** @type {string} */ (page.product);
     } else {
-      const browserAddress = await listeningAddress(child);
-      child.stderr.resume();
+      const browserAddress = await listeningAddress(child, stderr);
+      stderr.resume();
       const origin = browserAddress.replace(/^ws:\/\/([^/]+).*$/, 'http://$1');
       // The first page may come a moment after the socket.
       let target;
       for (let tries = 0; !target && tries < 100; tries++) {
         if (tries) await new Promise((resolve) => setTimeout(resolve, 50));
-        target = (await getJson(`${origin}/json/list`)).find((t) => t.type === 'page');
+        target = (await getJson(`${origin}/json/list`)).find((/** @type {{ type: string }} */ t) => t.type === 'page');
       }
       if (!target) throw new Error('the engine opened no page');
       version = (await getJson(`${origin}/json/version`)).Browser;
@@ -136,9 +163,10 @@ export async function launch(id) {
   };
 }
 
+/** @param {import('node:child_process').ChildProcess} child */
 function kill(child) {
   try {
-    process.kill(-child.pid, 'SIGKILL');
+    process.kill(-(/** @type {number} */ (child.pid)), 'SIGKILL');
   } catch {
     child.kill('SIGKILL');
   }

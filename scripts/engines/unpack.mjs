@@ -1,3 +1,4 @@
+// @ts-check
 // Unpacks an engine package's brotli-compressed build into a cache folder on
 // first use; later runs find it there. Nothing is downloaded.
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,12 +11,16 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const cacheRoot = join(root, 'node_modules/.cache/engines');
 const require = createRequire(join(root, 'package.json'));
 
-/** Writes the regular files and folders of a tar archive under `into` (no links, no paths out of it). */
+/**
+ * Writes the regular files and folders of a tar archive under `into` (no links, no paths out of it).
+ * @param {Buffer} archive
+ * @param {string} into
+ */
 function untar(archive, into) {
   for (let at = 0; at + 512 <= archive.length; ) {
     const header = archive.subarray(at, at + 512);
     if (header.every((b) => b === 0)) break;
-    const text = (from, length) => header.subarray(from, from + length).toString('latin1').replace(/\0.*$/s, '');
+    const text = (/** @type {number} */ from, /** @type {number} */ length) => header.subarray(from, from + length).toString('latin1').replace(/\0.*$/s, '');
     const size = parseInt(text(124, 12).trim() || '0', 8);
     const type = text(156, 1) || '0';
     const prefix = text(345, 155);
@@ -36,6 +41,8 @@ function untar(archive, into) {
 /**
  * The folder of an unpacked engine: `chromium` (the executable) and, where the
  * package has them, the libraries it needs under `lib/`.
+ * @param {import('./table.mjs').Engine} entry
+ * @returns {{ executable: string; libraries: string }}
  */
 export function unpack(entry) {
   const folder = join(cacheRoot, entry.id);

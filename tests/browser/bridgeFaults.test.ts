@@ -43,7 +43,7 @@ const MAIN: [string, FakeShellOptions, Expect][] = [
 ];
 
 const BOARD_LOGIN = '需要 TapTap 登录才能查看排行榜';
-const BACKUP: [string, FakeShellOptions, Expect][] = [
+const ALTERNATE: [string, FakeShellOptions, Expect][] = [
   ...shared,
   ['a proxy plugin lacking every operation', { proxy: true, outcomes: { showLeaderboard: 'missing', submitScore: 'missing' } }, { board: [BOARD_LOGIN], score: [SCORE_LOGIN] }],
   ...(['missing', 'throw', 'reject', 'never'] as Outcome[]).map((outcome): [string, FakeShellOptions, Expect] => [
@@ -56,7 +56,7 @@ const BACKUP: [string, FakeShellOptions, Expect][] = [
 
 describe.each([
   ['main page', 'index.html', MAIN],
-  ['alternate page', 'index_game_backup.html', BACKUP],
+  ['alternate page', 'index_game_backup.html', ALTERNATE],
 ] as const)('bridge faults on the %s', (_, path, cases) => {
   it.concurrent.each(cases)('%s', async (__, shell, expected) => {
     const title = await openPage(browser(), path, { shell });

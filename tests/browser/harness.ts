@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { installFakeShell, type FakeShellOptions, type ShellCall } from '../../dev/fakeShell.ts';
-import { findChromium } from '../../scripts/chromium.mjs';
-import { resolveSettings } from '../../scripts/settings.mjs';
+import { findChromium } from '../../scripts/engines/chromium.mjs';
+import { resolveSettings } from '../../scripts/build/settings.mjs';
 
 /** The main page's settings as `npm test` built them, from the same environment. */
 export const BUILT_SETTINGS = resolveSettings(process.env, { release: false }).values;

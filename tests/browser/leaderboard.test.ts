@@ -46,7 +46,7 @@ describe('the leaderboard button', () => {
     expect(await opened.page.locator('#choices button').first().innerText()).toBe('开始游戏');
   });
 
-  const backup: Case[] = [
+  const alternate: Case[] = [
     ['outside the shell', { native: false }, ['排行榜功能仅在 TapTap 安卓版中可用'], []],
     ['no TapTapBridge registered', { noPlugin: true }, ['排行榜初始化失败'], []],
     ['the call succeeds', {}, [], [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }]],
@@ -54,7 +54,7 @@ describe('the leaderboard button', () => {
     ['the call fails later', { outcomes: { showLeaderboard: 'reject' } }, ['需要 TapTap 登录才能查看排行榜'], [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }]],
     ['a proxy plugin that lacks it', { proxy: true, outcomes: { showLeaderboard: 'missing' } }, ['需要 TapTap 登录才能查看排行榜'], [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }]],
   ];
-  it.each(backup)('alternate page, %s; no crash notice', async (_, shell, notices, calls) => {
+  it.each(alternate)('alternate page, %s; no crash notice', async (_, shell, notices, calls) => {
     const opened = await open('index_game_backup.html', shell);
     expect(await pressAndWait(opened, '排行榜')).toEqual({ notices, calls });
     expect(await crashed(opened.page)).toBe(0);

@@ -1,2 +1,0 @@
-export declare const SCENE_PICTURES: readonly string[];
-export declare function pictureFiles(name: string): string[];
