@@ -1,0 +1,29 @@
+// The built pages under the shell's real runtime on the current engine.
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { sharedBrowser } from '../browser/harness.ts';
+import { NEWEST, answerWays } from '../support/shellRuntime.ts';
+import { startShellServer, type ShellServer } from '../support/shellServer.ts';
+import { caseName, casesOn } from './cases.ts';
+import { playwrightOpener } from './drivers.ts';
+import { FAULTS, faults, flows } from './walks.ts';
+
+const browser = sharedBrowser();
+const opener = playwrightOpener(browser);
+let server: ShellServer;
+beforeAll(async () => {
+  server = await startShellServer();
+});
+afterAll(() => server?.close());
+
+describe.concurrent('the flows on the current engine', () => {
+  it.each(casesOn('current').map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
+    await flows({ ...c, opener, server });
+  });
+});
+
+describe.concurrent(`the native side's faults on the current engine, shell ${NEWEST} at document start`, () => {
+  const rows = answerWays(NEWEST).flatMap((answers) => FAULTS.map((fault) => [fault, answers] as const));
+  it.each(rows)('%s, answers by %s', async (fault, answers) => {
+    await faults({ major: NEWEST, injection: 'documentStart', answers, opener, server }, fault);
+  });
+});
