@@ -50,7 +50,8 @@ export function inlineFaults(html: string): string[] {
   if (!html.includes(HEAD)) faults.push('no literal <head>: the shell writes its script just before </head>');
   if (html.split(HEAD).length > 2) faults.push('more than one literal <head>: majors 3 and 4 write the script at each');
   for (const match of html.slice(0, point).matchAll(SCRIPT_GATES)) {
-    faults.push(`"${match[0]}" at ${match.index} comes before the shell's script, at ${point}`);
+    const what = /^<script/i.test(match[0]) ? 'a script' : 'the content security policy';
+    faults.push(`${what} at ${match.index} comes before the shell's script, at ${point}`);
   }
   return faults;
 }
