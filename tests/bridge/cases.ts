@@ -1,8 +1,10 @@
 // The table of cases: which shell major, injected which way, answering which
 // way, on which engine. `npm test` takes the rows marked `everyRun`: the
-// newest major both ways on the current engine, and the floor engine the way
-// its WebViews take (inline, answers through `fromNative`). ENGINES=all
-// (`npm run test:engines`) takes every row.
+// newest major on the current engine both ways in, each with the way back a
+// WebView of that kind gives, the oldest major inline (its errors need the
+// page's help), and on the floor engine the newest the way its WebViews take
+// (inline, answers through `fromNative`). ENGINES=all (`npm run
+// test:engines`) takes every row.
 import { MAJORS, NEWEST, answerWays, type AnswerWay, type Major } from '../support/shellRuntime.ts';
 import type { Injection } from './walks.ts';
 
@@ -20,6 +22,9 @@ export const WHOLE_TABLE = process.env.ENGINES === 'all';
 
 const INJECTIONS: Injection[] = ['documentStart', 'inline'];
 
+/** The way back a WebView that takes each way in gives: a new one both new ways, an old one both old ones. */
+const PAIRED: Record<Injection, AnswerWay> = { documentStart: 'message', inline: 'fromNative' };
+
 export const CASES: Case[] = (['current', '64'] as const).flatMap((engine) =>
   MAJORS.flatMap((major) =>
     INJECTIONS.flatMap((injection) =>
@@ -28,7 +33,9 @@ export const CASES: Case[] = (['current', '64'] as const).flatMap((engine) =>
         major,
         injection,
         answers,
-        everyRun: major === NEWEST && (engine === 'current' || (injection === 'inline' && answers === 'fromNative')),
+        everyRun:
+          (major === NEWEST && (engine === 'current' ? PAIRED[injection] : 'fromNative') === answers && (engine === 'current' || injection === 'inline')) ||
+          (engine === 'current' && major === MAJORS[0] && injection === 'inline'),
       })),
     ),
   ),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { sharedBrowser } from '../browser/harness.ts';
 import { NEWEST, answerWays } from '../support/shellRuntime.ts';
 import { startShellServer, type ShellServer } from '../support/shellServer.ts';
-import { caseName, casesOn } from './cases.ts';
+import { WHOLE_TABLE, caseName, casesOn } from './cases.ts';
 import { playwrightOpener } from './drivers.ts';
 import { FAULTS, faults, flows } from './walks.ts';
 
@@ -22,7 +22,9 @@ describe.concurrent('the flows on the current engine', () => {
 });
 
 describe.concurrent(`the native side's faults on the current engine, shell ${NEWEST} at document start`, () => {
-  const rows = answerWays(NEWEST).flatMap((answers) => FAULTS.map((fault) => [fault, answers] as const));
+  // Every run through the message listener; the whole table also through fromNative, as the floor's table does.
+  const ways = WHOLE_TABLE ? answerWays(NEWEST) : (['message'] as const);
+  const rows = ways.flatMap((answers) => FAULTS.map((fault) => [fault, answers] as const));
   it.each(rows)('%s, answers by %s', async (fault, answers) => {
     await faults({ major: NEWEST, injection: 'documentStart', answers, opener, server }, fault);
   });

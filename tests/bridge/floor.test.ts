@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { engines } from '../../scripts/engines/index.mjs';
 import { NEWEST } from '../support/shellRuntime.ts';
 import { startShellServer, type ShellServer } from '../support/shellServer.ts';
-import { WHOLE_TABLE, caseName, casesOn } from './cases.ts';
+import { caseName, casesOn } from './cases.ts';
 import { engineOpener } from './drivers.ts';
 import { FAULTS, faults, flows } from './walks.ts';
 
@@ -23,7 +23,7 @@ describe.concurrent(`the flows on Chromium ${FLOOR}`, () => {
 });
 
 // The way the floor's WebViews take: inline, answers through fromNative.
-describe.runIf(WHOLE_TABLE).concurrent(`the native side's faults on Chromium ${FLOOR}, shell ${NEWEST} inline`, () => {
+describe.concurrent(`the native side's faults on Chromium ${FLOOR}, shell ${NEWEST} inline`, () => {
   it.each(FAULTS)('%s', async (fault) => {
     await faults({ major: NEWEST, injection: 'inline', answers: 'fromNative', opener, server }, fault);
   });
