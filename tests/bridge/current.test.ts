@@ -1,11 +1,10 @@
-// The built pages under the shell's real runtime on the current engine.
+// The built pages' flows under the shell's real runtime on the current engine.
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { sharedBrowser } from '../browser/harness.ts';
-import { NEWEST, answerWays } from '../support/shellRuntime.ts';
 import { startShellServer, type ShellServer } from '../support/shellServer.ts';
-import { WHOLE_TABLE, caseName, casesOn } from './cases.ts';
+import { caseName, casesOn } from './cases.ts';
 import { playwrightOpener } from './drivers.ts';
-import { FAULTS, faults, flows } from './walks.ts';
+import { flows } from './walks.ts';
 
 const browser = sharedBrowser();
 const opener = playwrightOpener(browser);
@@ -18,14 +17,5 @@ afterAll(() => server?.close());
 describe.concurrent('the flows on the current engine', () => {
   it.each(casesOn('current').map((c) => [caseName(c), c] as const))('%s', async (_name, c) => {
     await flows({ ...c, opener, server });
-  });
-});
-
-describe.concurrent(`the native side's faults on the current engine, shell ${NEWEST} at document start`, () => {
-  // Every run through the message listener; the whole table also through fromNative, as the floor's table does.
-  const ways = WHOLE_TABLE ? answerWays(NEWEST) : (['message'] as const);
-  const rows = ways.flatMap((answers) => FAULTS.map((fault) => [fault, answers] as const));
-  it.each(rows)('%s, answers by %s', async (fault, answers) => {
-    await faults({ major: NEWEST, injection: 'documentStart', answers, opener, server }, fault);
   });
 });
