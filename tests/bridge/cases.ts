@@ -34,8 +34,9 @@ export const CASES: Case[] = (['current', '64'] as const).flatMap((engine) =>
         injection,
         answers,
         everyRun:
-          (major === NEWEST && (engine === 'current' ? PAIRED[injection] : 'fromNative') === answers && (engine === 'current' || injection === 'inline')) ||
-          (engine === 'current' && major === MAJORS[0] && injection === 'inline'),
+          engine === 'current'
+            ? (major === NEWEST && answers === PAIRED[injection]) || (major === MAJORS[0] && injection === 'inline')
+            : major === NEWEST && injection === 'inline' && answers === 'fromNative',
       })),
     ),
   ),
