@@ -225,6 +225,15 @@ export async function flows(setup: Setup): Promise<void> {
   });
 }
 
+/**
+ * The uncaught errors a page saw: only the runtime's own, thrown by its
+ * message handler on each message it cannot parse, and none of the pages'.
+ */
+function expectRuntimeErrors(errors: string[], count: number): void {
+  expect(errors).toHaveLength(count);
+  for (const error of errors) expect(error).toMatch(/^SyntaxError: .*JSON/);
+}
+
 /** A fault of the native side: one of its ways to answer, or a TapTapBridge that exports no method. */
 export type Fault = Exclude<Answer, 'ok'> | 'missing';
 export const FAULTS: Fault[] = ['error', 'never', 'twice', 'unknownId', 'malformed', 'missing'];
@@ -271,7 +280,7 @@ export async function faults(setup: Setup, fault: Fault): Promise<void> {
     expect(log.filter((line) => !line.startsWith('Uncaught error:'))).toEqual(late);
     expect(rejections).toHaveLength(late.length);
     expect(log.filter((line) => /^Uncaught error: .*JSON/.test(line))).toHaveLength(uncaught(made.length + 1));
-    expect(errors).toHaveLength(uncaught(made.length + 1));
+    expectRuntimeErrors(errors, uncaught(made.length + 1));
   });
 
   // The alternate page: its two waited calls, each ending in its notice; or, for what the runtime
@@ -282,7 +291,7 @@ export async function faults(setup: Setup, fault: Fault): Promise<void> {
     await press(page, '上报成绩');
     if (garbled) {
       expect(await page.value('document.body.textContent')).toBe(CRASH);
-      expect((await seen(page)).errors).toHaveLength(1);
+      expectRuntimeErrors((await seen(page)).errors, 1);
       return;
     }
     await press(page, '重新开始');
@@ -314,6 +323,6 @@ export async function faults(setup: Setup, fault: Fault): Promise<void> {
     ]);
     const status = silent ? '原生环境就绪，可以测试' : fails ? '登录失败' : '已登录: 玩家甲';
     expect(await page.value('document.getElementById("status").textContent')).toBe(status);
-    expect((await seen(page)).errors).toHaveLength(uncaught(4));
+    expectRuntimeErrors((await seen(page)).errors, uncaught(4));
   });
 }
