@@ -32,6 +32,16 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'bridge',
+          include: ['tests/bridge/**/*.test.ts'],
+          environment: 'node',
+          // The floor engine starts afresh for every page.
+          testTimeout: 120_000,
+          hookTimeout: 30_000,
+        },
+      },
+      {
+        test: {
           name: 'engines',
           include: ['tests/engines/**/*.test.ts'],
           environment: 'node',

@@ -39,6 +39,22 @@ export function answer<T>(question: () => T, fallback: T): T {
   }
 }
 
+/**
+ * The oldest shells (major 3) build a native error as `new Capacitor.Exception('')`,
+ * a constructor that only the framework's own page-side library defines, which
+ * these pages do not carry: the error then throws inside the shell's answer
+ * handler and the call never settles. Where the shell lacks it, the page lends
+ * it `Error`, whose fields the shell fills in (`message`, `code`). A shell that
+ * refuses the loan keeps its own behaviour.
+ */
+function lendException(shell: unknown): void {
+  try {
+    if (isObject(shell) && typeof shell.Exception !== 'function') shell.Exception = Error;
+  } catch {
+    // Nothing to mend on a shell that cannot be written to.
+  }
+}
+
 /** `lookup` returns the shell's global object at the moment of asking: a test may install it late. */
 export function shellBridge(lookup: () => unknown): NativeBridge {
   // The shell may break its promises: every part is read as possibly missing or hostile.
@@ -53,12 +69,17 @@ export function shellBridge(lookup: () => unknown): NativeBridge {
       return typeof check === 'function' && check.call(shell()) === true;
     },
     hasRegistry: () => registry() !== undefined,
-    registeredPlugin: (name) => read(registry(), name) ?? undefined,
+    registeredPlugin(name) {
+      lendException(shell());
+      return read(registry(), name) ?? undefined;
+    },
     createPlugin(name) {
+      lendException(shell());
       const register = read(shell(), 'registerPlugin');
       return typeof register === 'function' ? register.call(shell(), name) : undefined;
     },
     shellExit() {
+      lendException(shell());
       const app = read(registry(), 'App');
       const exit = read(app, 'exitApp');
       return typeof exit === 'function' ? () => exit.call(app) : undefined;

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { floorChromium, scriptTargets } from '../../scripts/floor/floor.mjs';
 import { interfaceFaults, styleFaults, syntaxFaults } from '../../scripts/floor/floor-checks.mjs';
 import { SCENE_PICTURES, pictureFiles } from '../../scripts/build/pictures.mjs';
+import { injectInline, inlineFaults } from '../support/inlineInjection.ts';
 
 const DIST = new URL('../../dist/', import.meta.url).pathname;
 
@@ -60,6 +61,43 @@ describe.runIf(existsSync(DIST))('the build', () => {
       expect(policy, page).not.toMatch(/unsafe-|data:|\*/);
       expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     }
+  });
+
+  it("opens every page with a literal <head> and nothing before it that runs or restricts scripts: the shell's inline script runs first", () => {
+    for (const page of ['index.html', 'index_game_backup.html', 'test.html']) {
+      const html = readFileSync(join(DIST, page), 'utf8');
+      expect(inlineFaults(html), page).toEqual([]);
+      const served = injectInline(html, 'window.__shellRan = true;', 8);
+      expect(served.indexOf('window.__shellRan'), page).toBeLessThan(served.indexOf('Content-Security-Policy'));
+      expect(served.indexOf('window.__shellRan'), page).toBeLessThan(served.indexOf('<script', served.indexOf('window.__shellRan')));
+    }
+  });
+});
+
+describe("the check of the shell's inline way", () => {
+  const CSP = '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'">';
+  // [what, page, the faults it brings (or none)]
+  it.each([
+    ['the policy right after <head>', `<!doctype html><html><head>${CSP}<script src="a.js"></script></head>`, []],
+    ['no policy, no script', '<html><head><title>x</title></head><body></body></html>', []],
+    ['<head> with an attribute', `<html><head data-x>${CSP}</head>`, [/no literal <head>/, /the content security policy at 19 comes before the shell's script, at 91/]],
+    ['<head> in capitals', `<HTML><HEAD>${CSP}<script src="a.js"></script></HEAD>`, [/writes no script at all/]],
+    ['a script before <head>', '<html><script src="a.js"></script><head></head>', [/a script at 6 comes before the shell's script, at 40/]],
+    ['a policy before <head>, unquoted', '<html><meta http-equiv=content-security-policy content=x><head></head>', [/the content security policy at 6 comes before/]],
+    ['two heads', '<html><head></head><template><head></head></template>', [/more than one literal <head>/]],
+    ['no head at all', '<html><body></body></html>', [/writes no script at all/]],
+  ] as const)('%s', (_what, html, faults) => {
+    const found = inlineFaults(html);
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((fault, i) => expect(found[i]).toMatch(fault));
+  });
+
+  it('writes the script where the shell of each major writes it', () => {
+    expect(injectInline('<html><head><title>x</title></head>', 'S', 8)).toBe('<html><head>\n<script type="text/javascript">S</script>\n<title>x</title></head>');
+    expect(injectInline('<html><head data-x><title>x</title></head>', 'S', 8)).toBe('<html><head data-x><title>x</title>\n<script type="text/javascript">S</script>\n</head>');
+    expect(injectInline('<head></head><head></head>', 'S', 5).split('S</script>')).toHaveLength(2);
+    expect(injectInline('<head></head><head></head>', 'S', 4).split('S</script>')).toHaveLength(3);
+    expect(injectInline('<html><body></body></html>', 'S', 8)).toBe('<html><body></body></html>');
   });
 });
 
