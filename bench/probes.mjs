@@ -1,5 +1,5 @@
-// Scripts the benchmark puts into a page before its own scripts run. They time
-// the game from outside; nothing of this is in the shipped pages.
+// Scripts the benchmark puts into a page before its own scripts run, and the
+// players of its script timings and memory; nothing of this is in the shipped pages.
 
 /**
  * Records when the consent gate can take "同意" (its handler is attached and
@@ -180,58 +180,26 @@ export function workProbe({ fast, record }) {
 }
 
 /**
- * Plays the scripted game of the benchmark inside the page, pressing as a
- * player would once each screen is drawn and painted, and returns when it is
- * over. On the main page it first presses "同意", so that the game's first
- * screens count too.
+ * Plays the walk `rounds` times inside the page, from the title to the ending
+ * and back through `restart`, pressing as a player would once each screen is
+ * drawn and painted, and returns when it is over.
  */
-export async function playScriptedGame({ rounds, agree }) {
+export async function playWalk({ rounds, steps, restart }) {
   // The press comes in a task of its own after the frame that showed the
   // screen, so that frame holds no press of the player; nothing polls frames.
   let shown = window.__work.nextScreen();
   window.__work.playStart = performance.now();
-  if (agree) document.getElementById('privacy-agree').click();
+  document.getElementById('privacy-agree').click();
   const press = async (label) => {
     await shown;
-    const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label));
+    const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent === label);
     if (!button) throw new Error(`no button "${label}" on the screen`);
     shown = window.__work.nextScreen();
     button.click();
   };
   for (let round = 0; round < rounds; round++) {
-    await press('武林秘籍图鉴');
-    await press('返回');
-    await press('开始游戏');
-    for (let act = 0; act < 3; act++) await press('继续');
-    await press('将门之子');
-    await press('探险');
-    await press('短途探险');
-    await press('继续');
-    await press('打工');
-    await press('苦力');
-    await press('继续');
-    await press('修炼');
-    await press('服食丹药');
-    await press('根骨');
-    await press('继续');
-    await press('探险');
-    await press('中途探险');
-    await press('继续');
-    await press('继续');
-    for (let pill = 0; pill < 4; pill++) {
-      await press('探险');
-      await press('短途探险');
-      await press('继续');
-      await press('修炼');
-      await press('服食丹药');
-      await press('根骨');
-      await press('继续');
-    }
-    await press('秘籍');
-    await press('修炼「八阳神功」');
-    await press('继续');
-    await press('继续');
-    await press('重新开始');
+    for (const label of steps) await press(label);
+    await press(restart);
   }
   await shown;
   // The last frames' entries are reported a little after the frames.

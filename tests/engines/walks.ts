@@ -82,7 +82,7 @@ export async function mainPageGame(engineId: string, visit: Visit = nothing): Pr
       op: 'submitScore',
       args: [{ leaderboardId: BUILT_SETTINGS.QELVARO_LEADERBOARD_ID, score: 14 }],
   });
-  await step(RESTART);
+  await step(RESTART.press);
   expect(await page.buttons()).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
   await step('武林秘籍图鉴');
   expect(await page.text('.codex-count')).toBe('已发现 2 / 8');

@@ -34,7 +34,7 @@ export type ScreenKind = (typeof SCREENS)[number];
 /** What a press changes, as a player would name it: the benchmark times each kind apart. */
 export type ChangeKind =
   | 'title' | 'codex' | '返回' | 'first scene' | 'second scene' | 'third scene' | 'origin' | 'first month'
-  | 'menu' | 'result' | 'new month' | 'rest month' | 'ending act 1' | 'ending act 2' | 'ending act 3';
+  | 'menu' | 'result' | 'new month' | 'rest month' | 'ending act 1' | 'ending act 2' | 'ending act 3' | 'restart';
 
 export interface WalkStep {
   /** The content button's exact text. */
@@ -97,4 +97,4 @@ export const WALK: readonly WalkStep[] = [
 ];
 
 /** The ending's last act back to the title. */
-export const RESTART = '重新开始';
+export const RESTART: WalkStep = step('重新开始', 'restart');
