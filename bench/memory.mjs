@@ -30,7 +30,7 @@ async function codeBytes(cdp) {
 
 export async function measureMemory({ browser, base, row, walk }) {
   const context = await browser.newContext();
-  await context.addInitScript(workProbe, { fast: true, record: false });
+  await context.addInitScript(workProbe, { record: false });
   const page = await context.newPage();
   await page.goto(`${base}index_game_backup.html`);
   const cdp = await page.context().newCDPSession(page);

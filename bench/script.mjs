@@ -15,7 +15,7 @@ async function probedPage(browser, draws, path) {
     let i = 0;
     Math.random = () => values[i++ % values.length];
   }, draws);
-  await context.addInitScript(workProbe, { fast: true, record: true });
+  await context.addInitScript(workProbe, { record: true });
   const page = await context.newPage();
   await page.goto(path);
   await page.waitForLoadState('load');
