@@ -45,7 +45,11 @@ async function samples(id, url, scripts, steps) {
   const worker = async () => {
     while (next < PAGES) {
       next++;
-      pages.push(await onePage(id, url, scripts, steps));
+      // A launch that fails on a machine this busy is tried once more; a second failure is the page's.
+      pages.push(await onePage(id, url, scripts, steps).catch((error) => {
+        console.log(`\n${error.message}; once more`);
+        return onePage(id, url, scripts, steps);
+      }));
       process.stdout.write('.');
     }
   };

@@ -45,7 +45,10 @@ export async function playFrames(options) {
     redrawn = false;
     const from = performance.now();
     button.click();
-    while (!(redrawn && content.querySelector('button') && !content.classList.contains('faded'))) await frames(1);
+    while (!(redrawn && content.querySelector('button') && !content.classList.contains('faded'))) {
+      if (performance.now() - from > 20000) throw new Error('no new screen 20 s after pressing "' + button.textContent + '"');
+      await frames(1);
+    }
     const drawn = performance.now();
     await frames(settleFrames);
     return { ms: longest(from, performance.now()), drawn };
