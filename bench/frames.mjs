@@ -11,10 +11,12 @@ const SLOWDOWN = 6;
 /** Fresh pages per engine, and how many of them play at the same time. */
 const PAGES = Number(process.env.FRAME_PAGES ?? 12);
 const AT_ONCE = Number(process.env.PAGES_AT_ONCE ?? 3);
+/** FRAME_ENGINES=current (or the floor's id) plays on one of the two only. */
+const ENGINES = process.env.FRAME_ENGINES?.split(',') ?? ['current', engines[0].id];
 const PLAY = {
   /** How long the player reads the consent gate before "同意", and stands on the title. */
   readingMs: 1500,
-  titleMs: 1000,
+  titleMs: Number(process.env.TITLE_MS ?? 1000),
   /** How long the player looks at any other screen, from its drawing to the next press. */
   dwellMs: 300,
   /** Frames after a screen has faded in that still count in its change (the focus moves after its first). */
@@ -93,7 +95,8 @@ export async function measureFrames({ base, row, walk, pageScripts }) {
   const scripts = [pageScripts.scriptedRandom(walk.TOUR_DRAWS), pageScripts.seededStorage(walk.WALK_STORAGE)];
   const steps = newPlayer(walk).map(({ press, change, again }) => ({ press, change, again: Boolean(again) }));
   const figures = {};
-  for (const [engine, floor] of [['current', false], [engines[0].id, true]]) {
+  for (const engine of ENGINES) {
+    const floor = engine === engines[0].id;
     const pages = await samples(engine, url, scripts, steps);
     const least = pages.flatMap((p) => p.leasts);
     const kinds = perKind(pages);

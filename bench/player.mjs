@@ -7,10 +7,11 @@
 
 /**
  * Plays on the main page from the consent gate: "同意", then every step of the
- * walk. Before each timed press of the game, while the screen stands, it puts
- * the least screen change into the same page (one text and four buttons, in a
- * layer of its own), times it the same way and takes it out again. Returns the
- * longest frame of each of the game's changes and of each least change, in ms.
+ * walk. Before each timed press of the game but the first, while the screen
+ * stands, it puts the least screen change into the same page (one text and
+ * four buttons, in a layer of its own), times it the same way and takes it out
+ * again. Returns the longest frame of each of the game's changes and of each
+ * least change, in ms.
  */
 export async function playFrames(options) {
   const { steps, readingMs, titleMs, dwellMs, settleFrames } = options;
@@ -100,7 +101,9 @@ export async function playFrames(options) {
   const onTitle = () => !!content.querySelector('.screen-title') && !content.querySelector('.codex-title');
   for (const step of steps) {
     if (!step.again) {
-      leasts.push(await least());
+      // None while the title first stands: put in there, it paid ahead part of what the first
+      // scene pays the first time (its own text in the page's type), and hid that cost.
+      if (step !== steps[0]) leasts.push(await least());
       const stand = (onTitle() ? titleMs : dwellMs) - (performance.now() - shown.drawn);
       if (stand > 0) await sleep(stand);
     }
