@@ -9,13 +9,13 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { measureFrames } from './frames.mjs';
-import { measureMemory } from './memory.mjs';
+import { measureFrames } from './parts/frames.mjs';
+import { measureMemory } from './parts/memory.mjs';
+import { measureScript } from './parts/script.mjs';
+import { measureSize } from './parts/size.mjs';
+import { measureStart } from './parts/start.mjs';
 import { merge, print, shortOf, write } from './report.mjs';
-import { measureScript } from './script.mjs';
 import { serve } from './server.mjs';
-import { measureSize } from './size.mjs';
-import { measureStart } from './start.mjs';
 import { round } from './stats.mjs';
 
 const ROOT = new URL('../', import.meta.url).pathname;

@@ -2,7 +2,7 @@
 // many walks (the timers run at once), beside the least redraw and the least
 // press timed the same way: what the throttle's pauses would blur at 6×.
 import { leastScreens, playWalk, workProbe } from './probes.mjs';
-import { figure, p95, round } from './stats.mjs';
+import { figure, p95, round } from '../stats.mjs';
 
 /** Walks at full speed: each passes the rarest screens once, so this many is also their count. */
 const WALKS = Number(process.env.FULL_SPEED_GAMES ?? 250);

@@ -2,15 +2,15 @@
 // floor, each sample a freshly launched browser on a freshly loaded main page:
 // a player meets each screen first once per launch, and a second visit of the
 // same screen is cheap. The player runs inside the page (player.mjs).
-import { engines, evaluate, goto, launch, preparePage } from '../scripts/engines/index.mjs';
-import { FLOOR_BASE, GOALS } from './goals.mjs';
+import { engines, evaluate, goto, launch, preparePage } from '../../scripts/engines/index.mjs';
+import { FLOOR_BASE, GOALS } from '../goals.mjs';
 import { playFrames } from './player.mjs';
-import { median, p95, round } from './stats.mjs';
+import { median, p95, round } from '../stats.mjs';
 
 const SLOWDOWN = 6;
 /** Fresh pages per engine, and how many of them play at the same time. */
-const PAGES = Number(process.env.FRAME_PAGES ?? 12);
-const AT_ONCE = Number(process.env.PAGES_AT_ONCE ?? 3);
+const PAGES = Number(process.env.FRAME_PAGES ?? 16);
+const AT_ONCE = Number(process.env.PAGES_AT_ONCE ?? 4);
 /** FRAME_ENGINES=current (or the floor's id) plays on one of the two only. */
 const ENGINES = process.env.FRAME_ENGINES?.split(',') ?? ['current', engines[0].id];
 const PLAY = {

@@ -2,7 +2,7 @@
 // same run: the gate ready for "同意", the alternate page's title drawn, and
 // the pages' markup alone.
 import { startProbe } from './probes.mjs';
-import { spread } from './stats.mjs';
+import { spread } from '../stats.mjs';
 
 const SLOWDOWN = 6;
 const START_RUNS = Number(process.env.START_RUNS ?? 25);

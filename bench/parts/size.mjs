@@ -4,9 +4,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { rolldown } from 'rolldown';
-import { SCENE_PICTURES, pictureFiles } from '../scripts/pictures.mjs';
-import { GOALS } from './goals.mjs';
-import { round } from './stats.mjs';
+import { SCENE_PICTURES, pictureFiles } from '../../scripts/pictures.mjs';
+import { GOALS } from '../goals.mjs';
+import { round } from '../stats.mjs';
 
 const gz = (buffer) => gzipSync(buffer, { level: 9 }).length;
 

@@ -1,7 +1,7 @@
 // What a long game leaves on the heap and in the page: after 20 and after
 // 2,000 months of plain work, with the page's timers run at once.
 import { workMonths, workProbe } from './probes.mjs';
-import { round } from './stats.mjs';
+import { round } from '../stats.mjs';
 
 /** How long the player reads the title before the first press. */
 const READING_MS = 1500;
