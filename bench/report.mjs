@@ -20,9 +20,11 @@ export function print(rows, machine) {
 /** The rows that miss their goal, as one line each. */
 export const shortOf = (rows) => rows.filter((r) => r.goal && !r.ok).map((r) => `${r.group}: ${r.figure.replace(/:.*$/, '')} (${text(r)}; goal ${r.goal})`);
 
-export function merge(file, parts) {
+/** The parts of this run over those of the file, in the order the run takes them. */
+export function merge(file, parts, order) {
   const old = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
-  return { goals: GOALS, parts: { ...(old.parts ?? {}), ...parts } };
+  const all = { ...(old.parts ?? {}), ...parts };
+  return { goals: GOALS, parts: Object.fromEntries(order.filter((name) => all[name]).map((name) => [name, all[name]])) };
 }
 
 function page(results) {

@@ -58,7 +58,7 @@ try {
   await close();
 }
 print(rows, machine);
-write(join(ROOT, 'bench/results.json'), join(ROOT, 'bench/RESULTS.md'), merge(join(ROOT, 'bench/results.json'), parts));
+write(join(ROOT, 'bench/results.json'), join(ROOT, 'bench/RESULTS.md'), merge(join(ROOT, 'bench/results.json'), parts, Object.keys(PARTS)));
 const short = shortOf(rows);
 console.log(`\n${Math.round((Date.now() - started) / 1000)} s`);
 console.log(short.length ? `\nshort of their goal:\n${short.map((s) => `  ${s}`).join('\n')}` : '\nevery goal met');
