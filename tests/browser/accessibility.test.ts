@@ -1,10 +1,12 @@
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DISCOVERED_KEY } from '../../game/index.ts';
 import { buttonsBelowFold, layoutFaults, lowContrast, scaleText, sidewaysScroll, splitUnits, unreachable } from '../support/a11yTools.ts';
 import { monthDraw as m } from '../support/fakes.ts';
+import { ORIGIN_0, SCREENS } from '../support/walk.ts';
 import { agreeOnPausedClock, openPage, press, sharedBrowser } from './harness.ts';
-import { ORIGIN_0, SCREENS, tour } from './tour.ts';
+import { tour } from './tour.ts';
 
 const browser = sharedBrowser();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -363,7 +365,7 @@ describe('what a screen reader meets', () => {
   });
 
   it('reaches a scene picture by swiping forward from the heading, and hears an undiscovered manual as not found', async () => {
-    const { page } = await openPage(browser(), 'index_game_backup.html', { clock: true, storage: { vendrel_discovered_secrets: '["secret_qiyin"]' } });
+    const { page } = await openPage(browser(), 'index_game_backup.html', { clock: true, storage: { [DISCOVERED_KEY]: '["secret_qiyin"]' } });
     await page.clock.runFor(150);
     await press(page, '武林秘籍图鉴');
     await page.clock.runFor(150);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { monthDraw as m } from '../support/fakes.ts';
 import { buttons, openPage, press, sharedBrowser } from './harness.ts';
-import { ORIGIN_0, SHORT } from './tour.ts';
+import { ORIGIN_0, SHORT } from '../support/walk.ts';
 
 const browser = sharedBrowser();
 

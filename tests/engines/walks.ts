@@ -3,7 +3,7 @@
 // screen once, drawn and settled.
 import { expect } from 'vitest';
 import { BUILT_SETTINGS } from '../browser/harness.ts';
-import { ORIGIN_0, SHORT, TOUR_DRAWS, type ScreenKind } from '../browser/tour.ts';
+import { ORIGIN_0, RESTART, TOUR_DRAWS, WALK, WALK_STORAGE, type WalkStep } from '../support/walk.ts';
 import { FADE_MS, openOnEngine, type EnginePage } from './enginePage.ts';
 
 export type Visit = (screen: string, page: EnginePage) => Promise<void>;
@@ -32,11 +32,35 @@ export async function mainPageGame(engineId: string, visit: Visit = nothing): Pr
   const page = await openOnEngine(engineId, 'index.html', {
     shell: {},
     draws: TOUR_DRAWS,
-    storage: { vendrel_discovered_secrets: '["secret_qiyin"]' },
+    storage: WALK_STORAGE,
   });
-  const step = async (label: string, screen?: ScreenKind) => {
+  const step = async (label: string, screen?: string) => {
     await page.press(label);
     if (screen) await visit(screen, page);
+  };
+  // What this game shows where the walk passes, beside what any walk would.
+  const checks: Partial<Record<NonNullable<WalkStep['screen'] | WalkStep['point']>, () => Promise<void>>> = {
+    codex: async () => expect(await page.text('.codex-count')).toBe('已发现 1 / 8'),
+    'intro 0': async () => expect(await page.text('.intro-text')).toMatch(/^那一夜，火光冲天。/),
+    main: async () => {
+      expect(await page.text('#month-display')).toBe('第 1 个月');
+      expect(await chips(page)).toEqual(['5', '1', '1', '200 文', '0', '0']);
+    },
+    result: async () =>
+      expect(await page.text('#choices .message')).toBe(
+        '你前往城郊采药——城郊野地里隐约可见珍稀药草。\n判定：根骨(5) ≥ 2，通过！获得 75 文、「丹药」、一本武林秘诀！',
+      ),
+    'work result': async () =>
+      expect(await page.text('#choices .message')).toBe('你做了一个月苦力，凭借根骨(Lv.5)赚到了 133 文。\n（因「码头来了几艘…」，收入 ×1.3）'),
+    'pill result': async () => expect(await page.text('#choices .message')).toBe('你服下了丹药，根骨提升了！'),
+    injury: async () =>
+      expect(await page.text('#choices .message')).toBe('你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。\n判定：身法(1) < 4，失败！\n你受了伤，下个月需要养伤。'),
+    rest: async () => expect(await page.text('#month-display')).toBe('第 5 个月'),
+    'month 14': async () => {
+      expect(await page.text('#month-display')).toBe('第 14 个月');
+      expect(await chips(page)).toEqual(['10', '1', '1', '211 文', '0', '1']);
+    },
+    'ending 2': async () => expect(await page.text('.ending-stats')).toContain('历时 14 个月'),
   };
   return walk(page, async () => {
     await page.advance(FADE_MS);
@@ -48,67 +72,17 @@ export async function mainPageGame(engineId: string, visit: Visit = nothing): Pr
     await page.advance(FADE_MS);
     expect(await page.buttons()).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
     await visit('title', page);
-    await step('武林秘籍图鉴', 'codex');
-    expect(await page.text('.codex-count')).toBe('已发现 1 / 8');
-    await step('返回');
-    await step('开始游戏', 'intro 0');
-    expect(await page.text('.intro-text')).toMatch(/^那一夜，火光冲天。/);
-    await step('继续', 'intro 1');
-    await step('继续', 'intro 2');
-    await step('继续', 'origin');
-    await step(ORIGIN_0, 'main');
-    expect(await page.text('#month-display')).toBe('第 1 个月');
-    expect(await chips(page)).toEqual(['5', '1', '1', '200 文', '0', '0']);
-    await step('打工 — 赚取银两', 'work');
-    await step('返回');
-    await step('修炼 — 提升属性', 'train');
-    await step('返回');
-    await step('探险 — 冒险寻宝', 'explore');
-    await step(SHORT, 'result');
-    expect(await page.text('#choices .message')).toBe(
-      '你前往城郊采药——城郊野地里隐约可见珍稀药草。\n判定：根骨(5) ≥ 2，通过！获得 75 文、「丹药」、一本武林秘诀！',
-    );
-    await step('继续');
-    await step('秘籍 — 查看已获秘籍', 'secret list');
-    await step('返回');
-    await step('打工 — 赚取银两');
-    await step('苦力（根骨 Lv.5）→ 收入 103 文');
-    expect(await page.text('#choices .message')).toBe('你做了一个月苦力，凭借根骨(Lv.5)赚到了 133 文。\n（因「码头来了几艘…」，收入 ×1.3）');
-    await step('继续');
-    await step('修炼 — 提升属性');
-    await step('服食丹药（背包 1 颗丹药）', 'pill');
-    await step('根骨（当前 Lv.5）');
-    expect(await page.text('#choices .message')).toBe('你服下了丹药，根骨提升了！');
-    await step('继续');
-    await step('探险 — 冒险寻宝');
-    await step('中途探险（花费 147 文，身法折扣 2%）');
-    expect(await page.text('#choices .message')).toBe('你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。\n判定：身法(1) < 4，失败！\n你受了伤，下个月需要养伤。');
-    await step('继续', 'rest');
-    expect(await page.text('#month-display')).toBe('第 5 个月');
-    await step('继续');
-    for (let round = 0; round < 4; round++) {
-      await step('探险 — 冒险寻宝');
-      await step(SHORT);
-      await step('继续');
-      await step('修炼 — 提升属性');
-      await step('服食丹药（背包 1 颗丹药）');
-      await step('根骨（当前 Lv.' + (6 + round) + '）');
-      await step('继续');
+    for (const { press: label, screen, point } of WALK) {
+      await step(label, screen);
+      await checks[screen ?? point!]?.();
     }
-    expect(await page.text('#month-display')).toBe('第 14 个月');
-    expect(await chips(page)).toEqual(['10', '1', '1', '211 文', '0', '1']);
-    await step('秘籍 — 查看已获秘籍');
-    await step('修炼「八阳神功」', 'ending 0');
-    await step('继续', 'ending 1');
-    await step('继续', 'ending 2');
-    expect(await page.text('.ending-stats')).toContain('历时 14 个月');
     await step('上报成绩');
     expect(page.notices).toEqual(['成绩上报成功！用时 14 个月']);
     expect(await page.calls()).toContainEqual({
       op: 'submitScore',
       args: [{ leaderboardId: BUILT_SETTINGS.QELVARO_LEADERBOARD_ID, score: 14 }],
   });
-  await step('重新开始');
+  await step(RESTART.press);
   expect(await page.buttons()).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
   await step('武林秘籍图鉴');
   expect(await page.text('.codex-count')).toBe('已发现 2 / 8');

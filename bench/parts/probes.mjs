@@ -1,5 +1,5 @@
-// Scripts the benchmark puts into a page before its own scripts run. They time
-// the game from outside; nothing of this is in the shipped pages.
+// Scripts the benchmark puts into a page before its own scripts run, and the
+// players of its script timings and memory; nothing of this is in the shipped pages.
 
 /**
  * Records when the consent gate can take "同意" (its handler is attached and
@@ -39,17 +39,12 @@ export function startProbe() {
 }
 
 /**
- * Times the dispatcher's timer work, the whole frame that shows its screen,
- * and each press from its first listener to its last, and the page's tasks
- * right after a frame (the focus moved to a new screen); watches for long
- * animation frames and layout shifts. `fast` runs the 150 ms timers at once.
- *
- * A screen change's frame is the timer's script plus the rendering of the
- * frame that follows it: from that frame's first animation callback to the
- * first task after its paint (style, layout, paint and commit). The wait
- * for the frame to begin is left out: it is idle time, not work.
+ * Times the dispatcher's timer work and each press from its first listener to
+ * its last, with the page's 150 ms and 100 ms timers run at once: the script
+ * alone, at full speed. `record` keeps the figures; without it the page only
+ * runs fast (the memory's long games).
  */
-export function workProbe({ fast, record }) {
+export function workProbe({ record }) {
   // Which screen the content shows, judged by what is drawn.
   const screenName = () => {
     const c = document.getElementById('choices');
@@ -73,21 +68,16 @@ export function workProbe({ fast, record }) {
   };
   const redraws = [];
   const presses = [];
-  const shifts = [];
-  const longFrames = [];
   // Whoever waits for the next screen is told once it is painted and the page's tasks after that frame have run.
   const waiting = [];
   const nextScreen = () => new Promise((resolve) => waiting.push(resolve));
-  window.__work = { redraws, presses, shifts, longFrames, nextScreen };
+  window.__work = { redraws, presses, nextScreen };
   // One channel for the page's life, opened when first needed: opening one costs the frame about a
   // millisecond at 6×, which is the probe's work, not the page's.
   let channel;
-  const painted = [];
   const openChannel = () => {
     channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      const [fn, r0] = painted.shift();
-      fn(r0, performance.now());
       // The player is told after the page's own tasks that follow the frame (the focus moving to
       // the new screen), as a person's press comes long after them.
       nativeTimeout.call(window, () => {
@@ -96,56 +86,20 @@ export function workProbe({ fast, record }) {
     };
     return channel;
   };
-  const afterPaint = (fn) =>
-    requestAnimationFrame(() => {
-      painted.push([fn, performance.now()]);
-      (channel ?? openChannel()).port2.postMessage(0);
-    });
-  // The page's own work in a task of its own right after a frame (a timer set in a frame's callback).
-  const afterPaintTasks = [];
-  window.__work.afterPaintTasks = afterPaintTasks;
-  const nativeFrame = window.requestAnimationFrame;
-  let inFrameCallback = false;
-  window.requestAnimationFrame = function (fn) {
-    return nativeFrame.call(window, (time) => {
-      inFrameCallback = true;
-      try {
-        fn(time);
-      } finally {
-        inFrameCallback = false;
-      }
-    });
-  };
+  const afterPaint = () => requestAnimationFrame(() => (channel ?? openChannel()).port2.postMessage(0));
   const nativeTimeout = window.setTimeout;
   window.setTimeout = function (fn, ms, ...rest) {
-    if (inFrameCallback && !ms && typeof fn === 'function' && record) {
-      const timed = () => {
-        const t0 = performance.now();
-        fn();
-        afterPaintTasks.push({ ms: performance.now() - t0, at: t0 });
-      };
-      return nativeTimeout.call(window, timed, 0, ...rest);
-    }
     if (ms === 150 && typeof fn === 'function') {
       const timed = () => {
-        const entry = { screen: '', ms: 0, at: 0 };
-        // Asked for before the timer's own work runs, so that this is the frame's first animation
-        // callback: whatever the page does in its own callbacks of that frame counts in the frame.
-        if (record) {
-          afterPaint((r0, r1) => {
-            if (!fast) entry.frame = entry.ms + (r1 - r0);
-          });
-        }
+        if (record) afterPaint();
         const t0 = performance.now();
         fn();
         const t1 = performance.now();
-        if (!record) return;
-        Object.assign(entry, { screen: screenName(), ms: t1 - t0, at: t0 });
-        redraws.push(entry);
+        if (record) redraws.push({ screen: screenName(), ms: t1 - t0 });
       };
-      return nativeTimeout.call(window, timed, fast ? 0 : ms, ...rest);
+      return nativeTimeout.call(window, timed, 0, ...rest);
     }
-    return nativeTimeout.call(window, fn, fast && ms === 100 ? 0 : ms, ...rest);
+    return nativeTimeout.call(window, fn, ms === 100 ? 0 : ms, ...rest);
   };
   let started = 0;
   let kind = '';
@@ -161,77 +115,29 @@ export function workProbe({ fast, record }) {
   addEventListener('click', () => {
     if (kind && record) presses.push({ kind, ms: performance.now() - started });
   });
-  // Entries arrive late; their start times say whether they belong to the play or to the page's start.
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) shifts.push({ at: entry.startTime, value: entry.value });
-  }).observe({ type: 'layout-shift', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      longFrames.push({
-        at: entry.startTime,
-        ms: entry.duration,
-        script: entry.scripts.reduce((sum, s) => sum + s.duration, 0),
-        // From the start of rendering (animation callbacks) and of style and layout to the frame's end.
-        rendering: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
-        styleAndLayout: entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
-      });
-    }
-  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 /**
- * Plays the scripted game of the benchmark inside the page, pressing as a
- * player would once each screen is drawn and painted, and returns when it is
- * over. On the main page it first presses "同意", so that the game's first
- * screens count too.
+ * Plays the walk `rounds` times inside the page, from the title to the ending
+ * and back through `restart`, pressing as a player would once each screen is
+ * drawn and painted, and returns when it is over.
  */
-export async function playScriptedGame({ rounds, agree }) {
+export async function playWalk({ rounds, steps, restart }) {
   // The press comes in a task of its own after the frame that showed the
   // screen, so that frame holds no press of the player; nothing polls frames.
   let shown = window.__work.nextScreen();
   window.__work.playStart = performance.now();
-  if (agree) document.getElementById('privacy-agree').click();
+  document.getElementById('privacy-agree').click();
   const press = async (label) => {
     await shown;
-    const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent.startsWith(label));
+    const button = [...document.querySelectorAll('#choices button')].find((b) => b.textContent === label);
     if (!button) throw new Error(`no button "${label}" on the screen`);
     shown = window.__work.nextScreen();
     button.click();
   };
   for (let round = 0; round < rounds; round++) {
-    await press('武林秘籍图鉴');
-    await press('返回');
-    await press('开始游戏');
-    for (let act = 0; act < 3; act++) await press('继续');
-    await press('将门之子');
-    await press('探险');
-    await press('短途探险');
-    await press('继续');
-    await press('打工');
-    await press('苦力');
-    await press('继续');
-    await press('修炼');
-    await press('服食丹药');
-    await press('根骨');
-    await press('继续');
-    await press('探险');
-    await press('中途探险');
-    await press('继续');
-    await press('继续');
-    for (let pill = 0; pill < 4; pill++) {
-      await press('探险');
-      await press('短途探险');
-      await press('继续');
-      await press('修炼');
-      await press('服食丹药');
-      await press('根骨');
-      await press('继续');
-    }
-    await press('秘籍');
-    await press('修炼「八阳神功」');
-    await press('继续');
-    await press('继续');
-    await press('重新开始');
+    for (const label of steps) await press(label);
+    await press(restart);
   }
   await shown;
   // The last frames' entries are reported a little after the frames.

@@ -1,0 +1,117 @@
+// The player of the frame benchmark: a script that runs inside the page, presses
+// the walk's buttons as a person would and times every frame as the gap between
+// two animation frames. Nothing polls the page from outside, which at 6× would
+// make long frames of its own. Written for the oldest engine too (no `?.`, no
+// `??`, no catch without a binding, no replaceChildren), and handed to the page
+// as its own source.
+
+/**
+ * Plays on the main page from the consent gate: "同意", then every step of the
+ * walk. Before each timed press of the game but the first, while the screen
+ * stands, it puts the least screen change into the same page (one text and
+ * four buttons, in a layer of its own), times it the same way and takes it out
+ * again. Returns the longest frame of each of the game's changes and of each
+ * least change, in ms.
+ */
+export async function playFrames(options) {
+  const { steps, readingMs, titleMs, dwellMs, settleFrames } = options;
+  const stamps = [];
+  let playing = true;
+  // When each frame's callbacks run, as the page sees it: a frame that waited on the page's work
+  // shows as a longer gap, the vsync's own steps and the throttle's pauses included.
+  const tick = () => {
+    stamps.push(performance.now());
+    if (playing) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const frames = (count) =>
+    new Promise((resolve) => {
+      const next = (left) => requestAnimationFrame(() => (left > 1 ? next(left - 1) : resolve()));
+      next(count);
+    });
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  // The longest gap between two frames of which the later began after `from` and the earlier before `to`.
+  const longest = (from, to) => {
+    let most = 0;
+    for (let i = 1; i < stamps.length; i++) {
+      if (stamps[i] >= from && stamps[i - 1] <= to) most = Math.max(most, stamps[i] - stamps[i - 1]);
+    }
+    return most;
+  };
+  const content = document.getElementById('choices');
+  let redrawn = false;
+  new MutationObserver(() => (redrawn = true)).observe(content, { childList: true });
+  /** Presses, waits for the new screen drawn and faded in, and a few frames more: the whole change. */
+  const change = async (button) => {
+    redrawn = false;
+    const from = performance.now();
+    button.click();
+    while (!(redrawn && content.querySelector('button') && !content.classList.contains('faded'))) {
+      if (performance.now() - from > 20000) throw new Error('no new screen 20 s after pressing "' + button.textContent + '"');
+      await frames(1);
+    }
+    const drawn = performance.now();
+    await frames(settleFrames);
+    return { ms: longest(from, performance.now()), drawn };
+  };
+  const least = async () => {
+    const layer = document.createElement('div');
+    layer.style.position = 'fixed';
+    layer.style.left = '0';
+    layer.style.top = '0';
+    layer.style.zIndex = '9';
+    const from = performance.now();
+    const text = layer.appendChild(document.createElement('div'));
+    text.textContent = '第 3 个月。茶馆里有人议论朝廷鹰爪的动向……';
+    for (const label of ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝', '秘籍 — 查看已获秘籍']) {
+      const button = layer.appendChild(document.createElement('button'));
+      button.type = 'button';
+      button.className = 'btn btn-primary';
+      button.textContent = label;
+    }
+    document.body.appendChild(layer);
+    await frames(settleFrames);
+    const ms = longest(from, performance.now());
+    layer.parentNode.removeChild(layer);
+    await frames(2);
+    return ms;
+  };
+  const find = (label) => {
+    const buttons = content.querySelectorAll('button');
+    for (let i = 0; i < buttons.length; i++) if (buttons[i].textContent === label) return buttons[i];
+    throw new Error('no button "' + label + '" on the screen');
+  };
+  // Where the engine reports layout shifts (not the floor): how far the page moved under the player.
+  const types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  let shifted = null;
+  if (types && types.indexOf('layout-shift') >= 0) {
+    shifted = 0;
+    new PerformanceObserver((list) => {
+      list.getEntries().forEach((entry) => {
+        if (playing && !entry.hadRecentInput) shifted += entry.value;
+      });
+    }).observe({ type: 'layout-shift' });
+  }
+  const changes = [];
+  const leasts = [];
+  // A person reads the privacy policy before "同意", and the title before the first press.
+  await sleep(readingMs);
+  let shown = await change(document.getElementById('privacy-agree'));
+  changes.push({ kind: 'title', ms: shown.ms });
+  const onTitle = () => !!content.querySelector('.screen-title') && !content.querySelector('.codex-title');
+  for (const step of steps) {
+    if (!step.again) {
+      // None while the title first stands: put in there, it paid ahead part of what the first
+      // scene pays the first time (its own text in the page's type), and hid that cost.
+      if (step !== steps[0]) leasts.push(await least());
+      const stand = (onTitle() ? titleMs : dwellMs) - (performance.now() - shown.drawn);
+      if (stand > 0) await sleep(stand);
+    }
+    shown = await change(find(step.press));
+    if (!step.again) changes.push({ kind: step.change, ms: shown.ms });
+  }
+  // The last frames' shifts are reported a little after them.
+  await frames(2);
+  playing = false;
+  return { changes, leasts, shifted };
+}
