@@ -21,6 +21,9 @@ export interface Render {
 const STAT_ICONS: Readonly<Record<StatKey, string>> = { bone: '💪', wit: '🧮', agility: '💨' };
 const GOLD_CHIPS = [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const;
 
+/** The status bar's six icons, in its order. */
+export const STATUS_ICONS = [...STAT_KEYS.map((stat) => STAT_ICONS[stat]), ...GOLD_CHIPS.map(([icon]) => icon)].join('');
+
 // A number and its unit stay on one line: "103 文" never ends one line and starts the next.
 const WITH_UNIT = /(\d+ (?:个月|文|颗))/;
 
@@ -85,6 +88,15 @@ function buildChips(bar: HTMLElement): Chips {
     chips.boxes.push(box);
   }
   return { ...chips, first: bar.firstElementChild };
+}
+
+/**
+ * The six chips with stand-in values, in a box of the caller's: laid out
+ * once ahead, out of sight, they leave the first screen that shows the status
+ * bar only its own chips to lay out, with every type and glyph of them ready.
+ */
+export function sampleChips(box: HTMLElement): void {
+  buildChips(box).values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
 }
 
 export function createRender(frame: Frame): Render {

@@ -1,3 +1,4 @@
+import { sampleChips, STATUS_ICONS } from './render.ts';
 import type { Timer } from './ui.ts';
 
 /**
@@ -13,14 +14,21 @@ import type { Timer } from './ui.ts';
 const SAMPLE_TEXT = '第 1 个月「文」，Qelvaro 💪❀';
 
 /**
+ * Each emoji is looked up in the fonts of the system on its first layout, a
+ * search for the one font that holds it, which no other emoji's shares: the
+ * status bar, the first screen to show them, would search for all six.
+ */
+const ICON_TEXT = `${SAMPLE_TEXT}${STATUS_ICONS}`;
+
+/**
  * One sample of each type the screens show, named by its styles as a
  * selector would, from the outermost element to the one holding the text: a
  * type that a style sets only inside another (a chip's, a codex title's, a
  * tag's) is sampled inside that one.
  */
-const SAMPLES = [
+const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
   'stat-chip > chip-label',
-  'stat-chip > chip-icon',
+  ['stat-chip > chip-icon', ICON_TEXT],
   'stat-chip > chip-value',
   'info-line',
   'choice-group-label',
@@ -46,29 +54,36 @@ export const WARM_UP_DELAY_MS = 300;
 export function warmUpType(doc: Document, timer: Timer): void {
   const box = doc.querySelector<HTMLElement>('.type-sample');
   if (!box) return;
-  const next = (from: number): void => {
-    if (from >= SAMPLES.length) {
+  const tasks: (() => void)[] = [];
+  for (let from = 0; from < SAMPLES.length; from += SAMPLES_PER_TASK) {
+    const entries = SAMPLES.slice(from, from + SAMPLES_PER_TASK);
+    tasks.push(() => box.append(...entries.map((entry) => (typeof entry === 'string' ? sample(doc, entry) : sample(doc, ...entry)))));
+  }
+  tasks.push(() => sampleChips(box.appendChild(doc.createElement('div'))));
+  const next = (task: number): void => {
+    box.textContent = '';
+    const fill = tasks[task];
+    if (!fill) {
       box.remove();
       return;
     }
-    box.textContent = '';
-    box.append(...SAMPLES.slice(from, from + SAMPLES_PER_TASK).map((styles) => sample(doc, styles)));
+    fill();
     box.hidden = false;
     // Reading a size lays the samples out now, in this task.
     void box.getBoundingClientRect();
-    timer.after(0, () => next(from + SAMPLES_PER_TASK));
+    timer.after(0, () => next(task + 1));
   };
   timer.after(WARM_UP_DELAY_MS, () => next(0));
 }
 
 /** A sample's elements, each inside the one before, the text in the last. */
-function sample(doc: Document, styles: string): HTMLElement {
+function sample(doc: Document, styles: string, text = SAMPLE_TEXT): HTMLElement {
   const elements = styles.split(' > ').map((style) => {
     const el = doc.createElement('div');
     el.className = style;
     return el;
   });
   elements.reduce((outer, inner) => outer.appendChild(inner));
-  elements[elements.length - 1]!.textContent = SAMPLE_TEXT;
+  elements[elements.length - 1]!.textContent = text;
   return elements[0]!;
 }
