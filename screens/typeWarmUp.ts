@@ -1,4 +1,5 @@
 import { sampleChips, STATUS_ICONS } from './render.ts';
+import { FIRST_SCENE } from './storyScenes.ts';
 import type { Timer } from './ui.ts';
 
 /**
@@ -36,6 +37,8 @@ const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
   'message',
   'message > tag',
   'intro-resolution',
+  // Every glyph of a text is measured on its first layout, and the first scene's is long.
+  [FIRST_SCENE.style, FIRST_SCENE.text],
   'month-type',
   'codex-title > title-text',
   'title-text',
