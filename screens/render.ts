@@ -21,9 +21,6 @@ export interface Render {
 const STAT_ICONS: Readonly<Record<StatKey, string>> = { bone: '💪', wit: '🧮', agility: '💨' };
 const GOLD_CHIPS = [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const;
 
-/** The status bar's six icons, in its order. */
-export const STATUS_ICONS = [...STAT_KEYS.map((stat) => STAT_ICONS[stat]), ...GOLD_CHIPS.map(([icon]) => icon)].join('');
-
 // A number and its unit stay on one line: "103 文" never ends one line and starts the next.
 const WITH_UNIT = /(\d+ (?:个月|文|颗))/;
 

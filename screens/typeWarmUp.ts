@@ -1,4 +1,4 @@
-import { sampleChips, STATUS_ICONS } from './render.ts';
+import { sampleChips } from './render.ts';
 import { FIRST_SCENE } from './storyScenes.ts';
 import type { Timer } from './ui.ts';
 
@@ -8,18 +8,14 @@ import type { Timer } from './ui.ts';
  * several times longer than any later one, long enough to be seen as a hitch.
  * The frame carries a hidden box (`type-sample`) that is given one sample of
  * each; laid out once, out of sight and a few at a time while the page waits,
- * they cost the screens nothing when they first appear.
+ * they cost the screens nothing when they first appear. Last come the status
+ * bar's six chips as the first month builds them: on their own, the first
+ * layout of their emoji searched the system's fonts, one search per emoji,
+ * and made the first month's frame twice as long as a later month's.
  */
 
 /** Digits, Chinese with its full-width punctuation, Latin letters, an emoji and the ornament. */
 const SAMPLE_TEXT = '第 1 个月「文」，Qelvaro 💪❀';
-
-/**
- * Each emoji is looked up in the fonts of the system on its first layout, a
- * search for the one font that holds it, which no other emoji's shares: the
- * status bar, the first screen to show them, would search for all six.
- */
-const ICON_TEXT = `${SAMPLE_TEXT}${STATUS_ICONS}`;
 
 /**
  * One sample of each type the screens show, named by its styles as a
@@ -29,7 +25,7 @@ const ICON_TEXT = `${SAMPLE_TEXT}${STATUS_ICONS}`;
  */
 const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
   'stat-chip > chip-label',
-  ['stat-chip > chip-icon', ICON_TEXT],
+  'stat-chip > chip-icon',
   'stat-chip > chip-value',
   'info-line',
   'choice-group-label',
