@@ -184,6 +184,16 @@ const LATE_LAYOUT = [
   { what: 'aspect-ratio', since: 88, test: (ds) => ds.some((d) => d.property === 'aspect-ratio') },
 ];
 
+/**
+ * Features that `@supports not (…)` can test, each with the Chromium version that brought it. A
+ * fallback for a late layout feature must lie under a test of one that came with it: under a later
+ * one, the engines between the two would take the fallback and the feature at once.
+ */
+const SUPPORTS_TESTS = [
+  { what: 'the revert keyword', since: 84, test: /\(\s*[\w-]+\s*:\s*revert\s*\)/ },
+  { what: 'aspect-ratio', since: 88, test: /\(\s*aspect-ratio\s*:/ },
+];
+
 /** Pseudo-classes an engine at the floor does not know: any selector list holding one is dropped whole. */
 const LATE_PSEUDO_CLASSES = [
   { name: ':focus-visible', since: 86, fallback: ':focus' },
@@ -197,7 +207,7 @@ export function styleFaults(css, floor = floorChromium()) {
   const late = (table) => table.filter((entry) => entry.since > floor);
   const rules = [...rulesOf(parseSheet(css))];
   const selectorsIn = (rule) => rule.prelude.split(/,(?![^(]*\))/).map((s) => s.trim());
-  const fallbackSelectors = rules.filter((r) => r.conditions.some((c) => /^@supports\s+not\b/.test(c))).flatMap(selectorsIn);
+  const fallbackRules = rules.filter((r) => r.conditions.some((c) => /^@supports\s+not\b/.test(c)));
   const allSelectors = new Set(rules.flatMap(selectorsIn));
   const faults = [];
   for (const rule of rules) {
@@ -215,8 +225,15 @@ export function styleFaults(css, floor = floorChromium()) {
     });
     for (const feature of late(LATE_LAYOUT)) {
       if (!feature.test(rule.declarations)) continue;
-      const covered = selectorsIn(rule).every((selector) => fallbackSelectors.some((s) => s === selector || s.startsWith(`${selector} `) || s.startsWith(`${selector}>`)));
+      const fallbacks = (selector) => fallbackRules.filter((r) => selectorsIn(r).some((s) => s === selector || s.startsWith(`${selector} `) || s.startsWith(`${selector}>`)));
+      const covered = selectorsIn(rule).every((selector) => fallbacks(selector).length > 0);
       if (!covered) faults.push(`${where}: ${feature.what} (Chromium ${feature.since}) with no fallback in an @supports not (…) block`);
+      for (const fallback of new Set(selectorsIn(rule).flatMap(fallbacks))) {
+        const tested = SUPPORTS_TESTS.find((t) => fallback.conditions.some((c) => /^@supports\s+not\b/.test(c) && t.test.test(c)));
+        if (tested && tested.since > feature.since) {
+          faults.push(`${fallback.prelude}: the fallback for ${feature.what} (Chromium ${feature.since}) waits for ${tested.what} (Chromium ${tested.since}): Chromium ${feature.since} to ${tested.since - 1} takes both`);
+        }
+      }
     }
     const selectors = selectorsIn(rule);
     for (const pseudo of late(LATE_PSEUDO_CLASSES)) {
