@@ -30,6 +30,20 @@ export function setText(element: HTMLElement, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }
 
+/**
+ * The month header's text, in a box of its own: beside the restart button the box stays whole,
+ * and goes below the button where it does not fit beside it (the style sheet's `month-text`).
+ */
+export function setMonth(header: HTMLElement, text: string): void {
+  if (header.textContent === text) return;
+  header.textContent = '';
+  if (!text) return;
+  const box = header.ownerDocument.createElement('span');
+  box.className = 'month-text';
+  box.textContent = text;
+  header.append(box);
+}
+
 export function setShown(element: HTMLElement, shown: boolean): void {
   // Writing the attribute, even with its own value, costs the page a style check.
   if (element.hidden === shown) element.hidden = !shown;

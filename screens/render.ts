@@ -87,6 +87,15 @@ function buildChips(bar: HTMLElement): Chips {
   return { ...chips, first: bar.firstElementChild };
 }
 
+/**
+ * The six chips with stand-in values, in a box of the caller's: laid out
+ * once ahead, out of sight, they leave the first screen that shows the status
+ * bar only its own chips to lay out, with every type and glyph of them ready.
+ */
+export function sampleChips(box: HTMLElement): void {
+  buildChips(box).values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
+}
+
 export function createRender(frame: Frame): Render {
   let chips: Chips | undefined;
   return {

@@ -22,6 +22,9 @@ const INTRO: readonly Act[] = [
   { text: '“我要找到传说中的武林秘籍，成为武林高手，为父亲和姐姐报仇！”', style: 'intro-resolution' },
 ];
 
+/** The first scene's text: the first long text a player meets, and so the one worth laying out ahead. */
+export const FIRST_SCENE = { style: INTRO[0]!.style, text: INTRO[0]!.text };
+
 function endingActs(manual: string): readonly Act[] {
   return [
     {

@@ -1,3 +1,5 @@
+import { sampleChips } from './render.ts';
+import { FIRST_SCENE } from './storyScenes.ts';
 import type { Timer } from './ui.ts';
 
 /**
@@ -6,7 +8,10 @@ import type { Timer } from './ui.ts';
  * several times longer than any later one, long enough to be seen as a hitch.
  * The frame carries a hidden box (`type-sample`) that is given one sample of
  * each; laid out once, out of sight and a few at a time while the page waits,
- * they cost the screens nothing when they first appear.
+ * they cost the screens nothing when they first appear. Last come the status
+ * bar's six chips as the first month builds them: on their own, the first
+ * layout of their emoji searched the system's fonts, one search per emoji,
+ * and made the first month's frame twice as long as a later month's.
  */
 
 /** Digits, Chinese with its full-width punctuation, Latin letters, an emoji and the ornament. */
@@ -18,7 +23,7 @@ const SAMPLE_TEXT = '第 1 个月「文」，Qelvaro 💪❀';
  * type that a style sets only inside another (a chip's, a codex title's, a
  * tag's) is sampled inside that one.
  */
-const SAMPLES = [
+const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
   'stat-chip > chip-label',
   'stat-chip > chip-icon',
   'stat-chip > chip-value',
@@ -28,6 +33,8 @@ const SAMPLES = [
   'message',
   'message > tag',
   'intro-resolution',
+  // Every glyph of a text is measured on its first layout, and the first scene's is long.
+  [FIRST_SCENE.style, FIRST_SCENE.text],
   'month-type',
   'codex-title > title-text',
   'title-text',
@@ -46,29 +53,36 @@ export const WARM_UP_DELAY_MS = 300;
 export function warmUpType(doc: Document, timer: Timer): void {
   const box = doc.querySelector<HTMLElement>('.type-sample');
   if (!box) return;
-  const next = (from: number): void => {
-    if (from >= SAMPLES.length) {
+  const tasks: (() => void)[] = [];
+  for (let from = 0; from < SAMPLES.length; from += SAMPLES_PER_TASK) {
+    const entries = SAMPLES.slice(from, from + SAMPLES_PER_TASK);
+    tasks.push(() => box.append(...entries.map((entry) => (typeof entry === 'string' ? sample(doc, entry) : sample(doc, ...entry)))));
+  }
+  tasks.push(() => sampleChips(box.appendChild(doc.createElement('div'))));
+  const next = (task: number): void => {
+    box.textContent = '';
+    const fill = tasks[task];
+    if (!fill) {
       box.remove();
       return;
     }
-    box.textContent = '';
-    box.append(...SAMPLES.slice(from, from + SAMPLES_PER_TASK).map((styles) => sample(doc, styles)));
+    fill();
     box.hidden = false;
     // Reading a size lays the samples out now, in this task.
     void box.getBoundingClientRect();
-    timer.after(0, () => next(from + SAMPLES_PER_TASK));
+    timer.after(0, () => next(task + 1));
   };
   timer.after(WARM_UP_DELAY_MS, () => next(0));
 }
 
 /** A sample's elements, each inside the one before, the text in the last. */
-function sample(doc: Document, styles: string): HTMLElement {
+function sample(doc: Document, styles: string, text = SAMPLE_TEXT): HTMLElement {
   const elements = styles.split(' > ').map((style) => {
     const el = doc.createElement('div');
     el.className = style;
     return el;
   });
   elements.reduce((outer, inner) => outer.appendChild(inner));
-  elements[elements.length - 1]!.textContent = SAMPLE_TEXT;
+  elements[elements.length - 1]!.textContent = text;
   return elements[0]!;
 }

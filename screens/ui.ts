@@ -1,6 +1,6 @@
 import { PHASES, type Game, type GameState, type Phase } from '../game/index.ts';
 import type { Leaderboard, PlayerScreen, Screen, ScreenContext } from './context.ts';
-import { screenHeading, setShown, setText, speakWith, type Frame } from './frame.ts';
+import { screenHeading, setMonth, setShown, speakWith, type Frame } from './frame.ts';
 import { renderEndingScene, renderIntro } from './storyScenes.ts';
 import { renderExplore, renderPill, renderTrain, renderWork } from './menus.ts';
 import { renderInjured, renderMain, renderResult } from './monthScreens.ts';
@@ -117,7 +117,7 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       setShown(frame.restartBtn, false);
       setShown(frame.guideBar, false);
       const shownMonth = frame.monthDisplay.textContent;
-      setText(frame.monthDisplay, state.month > 0 ? `第 ${state.month} 个月` : '');
+      setMonth(frame.monthDisplay, state.month > 0 ? `第 ${state.month} 个月` : '');
       const entry = PLAYER_SCREENS[state.phase] ?? FREE_SCREENS[state.phase];
       if (entry) ui[entry[0]]();
       else drawTitleInstead();

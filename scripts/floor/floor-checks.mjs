@@ -239,6 +239,17 @@ const LATE_LAYOUT = [
 ];
 
 /**
+ * Features that `@supports not (…)` can test, each with the Chromium version that brought it. A
+ * fallback for a late layout feature must lie under a test of one that came with it: under a later
+ * one, the engines between the two would take the fallback and the feature at once.
+ * @type {{ what: string; since: number; test: RegExp }[]}
+ */
+const SUPPORTS_TESTS = [
+  { what: 'the revert keyword', since: 84, test: /\(\s*[\w-]+\s*:\s*revert\s*\)/ },
+  { what: 'aspect-ratio', since: 88, test: /\(\s*aspect-ratio\s*:/ },
+];
+
+/**
  * Pseudo-classes an engine at the floor does not know: any selector list holding one is dropped whole.
  * @type {{ name: string; since: number; fallback?: string }[]}
  */
@@ -264,7 +275,7 @@ export function styleFaults(css, floor = floorChromium()) {
   const rules = [...rulesOf(parseSheet(css))];
   /** @param {{ prelude: string }} rule */
   const selectorsIn = (rule) => rule.prelude.split(/,(?![^(]*\))/).map((s) => s.trim());
-  const fallbackSelectors = rules.filter((r) => r.conditions.some((c) => /^@supports\s+not\b/.test(c))).flatMap(selectorsIn);
+  const fallbackRules = rules.filter((r) => r.conditions.some((c) => /^@supports\s+not\b/.test(c)));
   const allSelectors = new Set(rules.flatMap(selectorsIn));
   /** @type {string[]} */
   const faults = [];
@@ -283,8 +294,16 @@ export function styleFaults(css, floor = floorChromium()) {
     });
     for (const feature of late(LATE_LAYOUT)) {
       if (!feature.test(rule.declarations)) continue;
-      const covered = selectorsIn(rule).every((selector) => fallbackSelectors.some((s) => s === selector || s.startsWith(`${selector} `) || s.startsWith(`${selector}>`)));
+      /** @param {string} selector */
+      const fallbacks = (selector) => fallbackRules.filter((r) => selectorsIn(r).some((s) => s === selector || s.startsWith(`${selector} `) || s.startsWith(`${selector}>`)));
+      const covered = selectorsIn(rule).every((selector) => fallbacks(selector).length > 0);
       if (!covered) faults.push(`${where}: ${feature.what} (Chromium ${feature.since}) with no fallback in an @supports not (…) block`);
+      for (const fallback of new Set(selectorsIn(rule).flatMap(fallbacks))) {
+        const tested = SUPPORTS_TESTS.find((t) => fallback.conditions.some((c) => /^@supports\s+not\b/.test(c) && t.test.test(c)));
+        if (tested && tested.since > feature.since) {
+          faults.push(`${fallback.prelude}: the fallback for ${feature.what} (Chromium ${feature.since}) waits for ${tested.what} (Chromium ${tested.since}): Chromium ${feature.since} to ${tested.since - 1} takes both`);
+        }
+      }
     }
     const selectors = selectorsIn(rule);
     for (const pseudo of late(LATE_PSEUDO_CLASSES)) {

@@ -5,6 +5,7 @@ import { DISCOVERED_KEY } from '../../game/index.ts';
 import { buttonsBelowFold, layoutFaults, lowContrast, scaleText, sidewaysScroll, splitUnits, unreachable } from '../support/a11yTools.ts';
 import { monthDraw as m } from '../support/fakes.ts';
 import { ORIGIN_0, SCREENS } from '../support/walk.ts';
+import { axTree, focusedSpeech, reading, type AXNode } from './axTree.ts';
 import { agreeOnPausedClock, openPage, press, sharedBrowser } from './harness.ts';
 import { tour } from './tour.ts';
 
@@ -36,57 +37,6 @@ async function axe(page: Page): Promise<string[]> {
     .finally(() => (done = true));
   while (!done) await page.clock.runFor(20);
   return run;
-}
-
-type AXNode = {
-  nodeId: string;
-  parentId?: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  description?: { value: string };
-  value?: { value: number };
-  childIds?: string[];
-  properties?: { name: string; value: { value: unknown } }[];
-};
-
-/** Chromium's accessibility tree of the page, as a screen reader gets it. */
-async function axTree(page: Page): Promise<AXNode[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    return ((await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] }).nodes;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Nodes read as one whole: a swipe lands on each, and says its name. */
-const READ_WHOLE = new Set(['heading', 'button', 'link', 'image', 'progressbar', 'StaticText']);
-
-/** What swiping forward meets, from the top of the page: each node read, as "role: name" (plain text as itself). */
-function reading(nodes: AXNode[]): string[] {
-  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
-  const read: string[] = [];
-  const walk = (node: AXNode) => {
-    const role = node.role?.value ?? '';
-    if (!node.ignored && READ_WHOLE.has(role)) return void read.push(role === 'StaticText' ? (node.name?.value ?? '') : `${role}: ${node.name?.value ?? ''}`);
-    for (const id of node.childIds ?? []) walk(byId.get(id)!);
-  };
-  walk(nodes.find((node) => !node.parentId)!);
-  return read;
-}
-
-/** What a screen reader says of the focused node: its name and its description. */
-async function focusedSpeech(page: Page): Promise<string> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
-    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { objectId: result.objectId!, fetchRelatives: false })) as { nodes: AXNode[] };
-    const node = nodes[0];
-    return [node?.name?.value, node?.description?.value].filter(Boolean).join(' | ');
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /** What touching the screen at a point reads: the nearest node there that is read, by its name. */
@@ -144,8 +94,9 @@ const longest = (page: Page) =>
   page.evaluate(() => {
     const silver = document.querySelectorAll('#status-bar .chip-value')[3];
     if (silver) silver.textContent = '999999 文';
-    const month = document.getElementById('month-display');
-    if (month?.textContent) month.textContent = '第 999 个月';
+    // Into the month's own box, where the page writes it.
+    const month = document.querySelector('#month-display .month-text');
+    if (month) month.textContent = '第 999 个月';
     return [];
   });
 

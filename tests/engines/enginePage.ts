@@ -22,6 +22,8 @@ export interface EnginePageOptions {
   storage?: Record<string, string>;
   /** More plain scripts to run before the page's own, after the others. */
   scripts?: string[];
+  /** The screen's width in CSS pixels, 360 unless given. */
+  width?: number;
 }
 
 export interface EnginePage {
@@ -67,7 +69,7 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
     if (options.draws) scripts.push(scriptedRandom(options.draws));
     if (options.storage) scripts.push(seededStorage(options.storage));
     scripts.push(...(options.scripts ?? []));
-    const { errors, dialogs } = await preparePage(page, { scripts });
+    const { errors, dialogs } = await preparePage(page, { scripts, ...(options.width && { width: options.width }) });
     await goto(page, new URL(path, inject('baseUrl')).href);
     const value = <T>(expression: string) => evaluate<T>(page, expression);
     const advance = (ms: number) => value<void>(`window.__advance(${ms})`);

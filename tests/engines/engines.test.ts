@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { engines } from '../../scripts/engines/index.mjs';
 import type { EnginePage } from './enginePage.ts';
 import { MOST_DIFFERENT, compare } from './pictures.ts';
+import { chromeGeometry, firstScreens, gateGap } from './firstScreens.ts';
 import { alternatePageMonth, belowTheFloor, mainPageGame, type Visit } from './walks.ts';
 
 // ENGINES=all, or a list such as ENGINES=64,92 (the current engine is added to compare with).
@@ -46,6 +47,36 @@ describe.each(chosen.map((e) => [e.id] as const))('on Chromium %s', (id) => {
 
   it("plays the alternate page's first month", async () => {
     await played(alternatePageMonth(id, collect(`${id} alternate`)));
+  });
+
+  it('shows, focuses and labels the first scene and the first month as a page that lays nothing out ahead', async () => {
+    const [ahead, without] = await Promise.all([firstScreens(id, false), firstScreens(id, true)]);
+    expect(ahead).toEqual(without);
+    expect(ahead.scene.focused).toMatch(/^intro-text heading: 那一夜，火光冲天。/);
+    expect(ahead.month.focused).toMatch(/^message heading: /);
+    expect(ahead.month.labelledBy).toBe('month-display screen-heading');
+    expect(ahead.leftOver).toBe(0);
+    expect(ahead.errors).toEqual([]);
+  });
+
+  // The gaps once each (margins stand in for gap only where flex layouts lack it), and the month
+  // centred: beside the restart button where it fits between the button and a space as wide, else below both.
+  it.each([
+    [320, ['beside', 'below', 'below']],
+    [360, ['beside', 'beside', 'below']],
+  ] as const)('at %i px lays out the gaps and the month header as the current engine does', async (width, places) => {
+    const { gaps, header, errors } = await chromeGeometry(id, width);
+    expect(gaps).toEqual({ chip: [3, 3], choices: [8, 8], statRow: [8, 8] });
+    expect(header.map((h) => h.place)).toEqual(places);
+    for (const h of header) {
+      expect(Math.abs(h.offCentre), h.month).toBeLessThanOrEqual(1);
+      expect(h.overlapsButton, h.month).toBe(false);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it("lays out the consent gate's buttons one gap apart", async () => {
+    expect(await gateGap(id)).toEqual([12]);
   });
 
   // What an older phone shows: the floor engine with one thing the pages need taken away.
