@@ -132,7 +132,7 @@ async function main(): Promise<void> {
     log(`${name} …`);
     const value = await run();
     steps[name] = (performance.now() - t0) / 1000;
-    log(`${name}: ${steps[name]!.toFixed(1)} s`);
+    log(`${name}: ${steps[name].toFixed(1)} s`);
     return value;
   };
   const committed = check ? (JSON.parse(readFileSync(committedFile, 'utf8')) as Results) : undefined;
@@ -237,7 +237,7 @@ async function main(): Promise<void> {
   if (committed) {
     await pool.close();
     const failures = checkAgainst(
-      Object.fromEntries(Object.entries(committed.origins).map(([id, o]) => [id, o.best] as const)) as Committed,
+      Object.fromEntries(Object.entries(committed.origins).map(([id, o]) => [id, o.best] as const)),
       Object.fromEntries(origins.map((origin) => [origin.id, policies[origin.id]!])),
     );
     for (const line of failures.lines) process.stdout.write(`${line}\n`);

@@ -15,7 +15,7 @@ const OUTCOMES: [Outcome, string][] = [
 
 function load(): FakeShellOptions {
   try {
-    return { loggedIn: { name: '测试玩家' }, shellExit: true, ...JSON.parse(localStorage.getItem(KEY) ?? '{}') };
+    return { loggedIn: { name: '测试玩家' }, shellExit: true, ...(JSON.parse(localStorage.getItem(KEY) ?? '{}') as Partial<FakeShellOptions>) };
   } catch {
     return {};
   }

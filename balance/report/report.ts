@@ -237,7 +237,7 @@ Months are the score: the number of months until a manual is learnt, rest months
       origins.flatMap((origin) =>
         POLICY_ORDER.filter((p) => results.origins[origin]!.policies[p]).map((policy) => {
           const s = results.origins[origin]!.policies[policy]!;
-          return [origin, policy, ...manualIds.map((id) => (s.manualLearnt[id] ? `${(s.manualLearnt[id]! * 100).toFixed(1)} %` : ''))];
+          return [origin, policy, ...manualIds.map((id) => (s.manualLearnt[id] ? `${(s.manualLearnt[id] * 100).toFixed(1)} %` : ''))];
         }),
       ),
     ),

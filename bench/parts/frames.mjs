@@ -33,7 +33,7 @@ async function onePage(id, url, scripts, steps) {
     await browser.page.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await goto(browser.page, url);
     await browser.page.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const played = await evaluate(browser.page, `(${playFrames})(${JSON.stringify({ ...PLAY, steps })})`);
+    const played = await evaluate(browser.page, `(${playFrames.toString()})(${JSON.stringify({ ...PLAY, steps })})`);
     if (errors.length) throw new Error(`the page on Chromium ${id} reported errors:\n${errors.join('\n')}`);
     return { version: browser.version, ...played };
   } finally {

@@ -13,6 +13,7 @@ export function startProbe() {
   const settle = () => {
     if (handler !== undefined && painted !== undefined && marks.gate === undefined) marks.gate = Math.max(handler, painted);
   };
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the page's own receiver
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     if (type === 'click' && this instanceof Element && this.id === 'privacy-agree' && handler === undefined) {
@@ -87,6 +88,7 @@ export function workProbe({ record }) {
     return channel;
   };
   const afterPaint = () => requestAnimationFrame(() => (channel ?? openChannel()).port2.postMessage(0));
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the window as receiver
   const nativeTimeout = window.setTimeout;
   window.setTimeout = function (fn, ms, ...rest) {
     if (ms === 150 && typeof fn === 'function') {

@@ -56,7 +56,7 @@ export async function measureSize({ browser, base, row, root }) {
     const context = await browser.newContext();
     const page = await context.newPage();
     const bodies = [];
-    page.on('response', async (response) => {
+    page.on('response', (response) => {
       const type = response.request().resourceType() === 'document' ? 'html' : new URL(response.url()).pathname.match(/\.(html|js|css)$/)?.[1];
       if (type) bodies.push(response.body().then((body) => ({ type, body: body.toString('utf8'), size: gz(body) }), () => ({ type, body: '', size: 0 })));
     });

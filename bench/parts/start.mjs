@@ -48,6 +48,7 @@ function shuffled(items, seed) {
 }
 
 export async function measureStart({ browser, base, row }) {
+  /** @type {Record<string, number[]>} */
   const times = Object.fromEntries(Object.keys(START_PAGES).map((name) => [name, []]));
   // A fixed order would favour whichever page comes after another has warmed the browser's caches.
   for (let run = 0; run < START_RUNS; run++) {

@@ -40,7 +40,7 @@ function getJson(url) {
         try {
           resolve(JSON.parse(body));
         } catch (error) {
-          reject(error);
+          reject(error instanceof Error ? error : new Error(String(error)));
         }
       });
     }).on('error', reject);
@@ -57,7 +57,7 @@ function listeningAddress(child, stderr) {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`the engine gave no DevTools address:\n${seen}`)), 20_000);
     stderr.on('data', (/** @type {Buffer} */ chunk) => {
-      seen += chunk;
+      seen += chunk.toString();
       const match = /DevTools listening on (ws:\/\/[^\s]+)/.exec(seen);
       if (match) {
         clearTimeout(timer);
@@ -166,7 +166,7 @@ export async function launch(id) {
 /** @param {import('node:child_process').ChildProcess} child */
 function kill(child) {
   try {
-    process.kill(-(/** @type {number} */ (child.pid)), 'SIGKILL');
+    process.kill(-Number(child.pid), 'SIGKILL');
   } catch {
     child.kill('SIGKILL');
   }

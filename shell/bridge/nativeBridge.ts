@@ -76,13 +76,13 @@ export function shellBridge(lookup: () => unknown): NativeBridge {
     createPlugin(name) {
       lendException(shell());
       const register = read(shell(), 'registerPlugin');
-      return typeof register === 'function' ? register.call(shell(), name) : undefined;
+      return typeof register === 'function' ? (register.call(shell(), name) as unknown) : undefined;
     },
     shellExit() {
       lendException(shell());
       const app = read(registry(), 'App');
       const exit = read(app, 'exitApp');
-      return typeof exit === 'function' ? () => exit.call(app) : undefined;
+      return typeof exit === 'function' ? () => exit.call(app) as unknown : undefined;
     },
   };
 }

@@ -33,7 +33,7 @@ export function callPlugin<K extends Operation>(
 export function reasonOf(error: unknown): string {
   try {
     if (typeof error === 'object' && error !== null && 'message' in error) {
-      const message = (error as { message: unknown }).message;
+      const message = (error).message;
       if (typeof message === 'string') return message;
     }
     return String(error);

@@ -26,7 +26,7 @@ export function everyCheckFinds(): ContentTables {
     methods: CONTENT_TABLES.methods.map((m) => (m.cost > 0 ? { ...m, cost: 10_000 } : m)),
     levels: [{ id: 'short', name: '短途探险', baseCost: 1 }],
     exploreEvents: { short: [explore], medium: [], long: [] },
-  } as ContentTables;
+  };
 }
 
 /** The shipped rules with three low manuals, found four times as often: short games that use every rule. */

@@ -28,7 +28,7 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
   // Bone 3 needs 10 experience. Two dear trainings (4 to 6 each) finish it with chance 2/3; a total of 9
   // (chance 2/9) needs one free month more, a total of 8 (chance 1/9) two; then the month of learning:
   // 2 + 2/9 + 2/9 + 1 = 31/9.
-  const twoTrainings: ContentTables = { ...CONTENT_TABLES, ...noLevels, monthEvents: quiet } as ContentTables;
+  const twoTrainings: ContentTables = { ...CONTENT_TABLES, ...noLevels, monthEvents: quiet };
   // Bone 2 by a pill: an exploration costing 1 (the least any costs) passes with chance 3/4, pays the 1
   // back and always finds a pill; a failure costs the rest month as well. Months to a pill m = 3/4 + 1/4 (2 + m), so m = 5/3; then the pill and learning: 11/3,
   // better than four months of free training and learning (5).
@@ -45,7 +45,7 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
       medium: [],
       long: [],
     },
-  } as ContentTables;
+  };
 
   it.each([
     ['two dear trainings, each of 4 to 6', twoTrainings, pursuit({ bone: 3, wit: 1, agility: 1 }, 300), 31 / 9],

@@ -148,7 +148,7 @@ async function statusReading(page: Page): Promise<string[]> {
     const role = node.role?.value;
     if (!node.ignored && role === 'progressbar') {
       const max = node.properties?.find((p) => p.name === 'valuemax')?.value.value;
-      return void read.push(`${node.name?.value} (${node.value?.value}/${max})`);
+      return void read.push(`${node.name?.value} (${node.value?.value}/${String(max)})`);
     }
     if (!node.ignored && (role === 'StaticText' || role === 'image')) return void read.push(node.name?.value ?? '');
     for (const id of node.childIds ?? []) walk(byId.get(id)!);
@@ -321,7 +321,7 @@ describe('what a screen reader meets', () => {
     await press(page, '武林秘籍图鉴');
     await page.clock.runFor(150);
     const codex = reading(await axTree(page)).filter((said) => !said.startsWith('heading: ') && !said.startsWith('已发现'));
-    expect(codex.slice(0, 9)).toEqual([...Array(6).fill('尚未发现'), '七阴功法', '阴寒至极的身法绝学，身如鬼魅，来去无踪。', '需求：身法 10']);
+    expect(codex.slice(0, 9)).toEqual([...Array<string>(6).fill('尚未发现'), '七阴功法', '阴寒至极的身法绝学，身如鬼魅，来去无踪。', '需求：身法 10']);
     await press(page, '返回');
     await page.clock.runFor(150);
     await press(page, '开始游戏');

@@ -39,7 +39,7 @@ export interface OpenedPage {
   page: Page;
   errors: string[];
   notices: string[];
-  calls(): Promise<ShellCall[]>;
+  calls: () => Promise<ShellCall[]>;
 }
 
 export async function openPage(browser: Browser, path: string, options: PageOptions = {}): Promise<OpenedPage> {

@@ -103,7 +103,7 @@ describe('storage faults', () => {
     const expected = [...c.valid, 'secret_micheng', 'secret_bayang'];
     expect(await codex(page)).toEqual(byId(expected));
     if (c.writable) {
-      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!), DISCOVERED_KEY);
+      const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!) as unknown, DISCOVERED_KEY);
       expect(stored).toEqual(expected);
     }
     if (c.fault === 'quota') {

@@ -134,7 +134,7 @@ describe('the screen chrome', () => {
     const look = async (name: string) => {
       seen[name] = await page.evaluate(() => {
         const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
-        return [shown('status-bar'), shown('guide-bar'), shown('restart-btn'), document.getElementById('month-display')!.textContent!] as [boolean, boolean, boolean, string];
+        return [shown('status-bar'), shown('guide-bar'), shown('restart-btn'), document.getElementById('month-display')!.textContent] as [boolean, boolean, boolean, string];
       });
     };
     await look('title');

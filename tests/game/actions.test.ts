@@ -58,8 +58,8 @@ describe('work', () => {
     }
   });
 
-  it('an unknown job pays nothing and still counts the month', async () => {
-    const { game } = await headlessGame(scriptedRandom([monthDraw(0)]));
+  it('an unknown job pays nothing and still counts the month', () => {
+    const { game } = headlessGame(scriptedRandom([monthDraw(0)]));
     game.selectOrigin(0);
     game.doWork('farmer');
     expect([game.player!.silver, game.player!.totalMonths, game.state!.message]).toEqual([200, 1, '未知的工作类型。']);
@@ -88,7 +88,7 @@ describe('training', () => {
   });
 
   it('jade tower with r = 0.9 and the bonus gains two levels', () => {
-    const { t, player, random } = turn(0, { agilityExp: 3, silver: 150 }, MONTH_EVENTS[13]!, [0.9]);
+    const { t, player, random } = turn(0, { agilityExp: 3, silver: 150 }, MONTH_EVENTS[13], [0.9]);
     expect(TrainAction.execute(t, 'jade_tower', 'agility')).toMatchObject({
       expGain: 7,
       levelUps: ['{green:身法提升至 2}', '{green:身法提升至 3}'],
@@ -108,20 +108,20 @@ describe('training', () => {
     expect(TrainAction.execute(t, 'jade_tower', 'bone')).toMatchObject({ expGain: gain });
   });
 
-  it('refuses a method the player cannot pay, without a draw, and counts the month', async () => {
+  it('refuses a method the player cannot pay, without a draw, and counts the month', () => {
     const { t, player, random } = turn(0, { silver: 149 });
     expect(TrainAction.execute(t, 'jade_tower', 'bone')).toEqual({ success: false, message: '银两不足，需要 150 文。' });
     expect([player.silver, random.used]).toEqual([149, 0]);
     expect(TrainAction.execute(t, 'meditate', 'bone')).toEqual({ success: false, message: '未知的修炼方式。' });
 
-    const { game } = await headlessGame(scriptedRandom([monthDraw(0)]));
+    const { game } = headlessGame(scriptedRandom([monthDraw(0)]));
     game.selectOrigin(2);
     game.doTrain('spirit_valley', 'bone');
     expect([game.state!.phase, game.state!.message, game.player!.totalMonths]).toEqual(['action_result', '银两不足，需要 75 文。', 1]);
   });
 
-  it('the pill path opens the pill menu, then takes the first pill for one level', async () => {
-    const { game } = await headlessGame(scriptedRandom([monthDraw(12)]));
+  it('the pill path opens the pill menu, then takes the first pill for one level', () => {
+    const { game } = headlessGame(scriptedRandom([monthDraw(12)]));
     game.selectOrigin(0);
     const player = game.player!;
     Object.assign(player, { bone: 4, boneExp: 5 });
@@ -134,8 +134,8 @@ describe('training', () => {
     expect([game.state!.phase, game.state!.message, player.totalMonths]).toEqual(['action_result', '你服下了{brown:丹药}，根骨提升了！', 1]);
   });
 
-  it('an empty pack ends the month; a paid method without a stat waits', async () => {
-    const { game } = await headlessGame(scriptedRandom([monthDraw(0), monthDraw(0)]));
+  it('an empty pack ends the month; a paid method without a stat waits', () => {
+    const { game } = headlessGame(scriptedRandom([monthDraw(0), monthDraw(0)]));
     game.selectOrigin(0);
     game.selectAction('train');
     game.doTrain('self_train');
@@ -176,10 +176,10 @@ describe('exploration', () => {
     expect(options.map((o) => [o.actualCost, o.discount])).toEqual([short, medium, long].map((c) => [c, discount]));
   });
 
-  it('a whole exploration that passes', async () => {
+  it('a whole exploration that passes', () => {
     const store = memoryStore();
     const random = scriptedRandom([monthDraw(0), 0.1, 0.5, 0.05, 0.005, 0.5]);
-    const { game } = await headlessGame(random, store);
+    const { game } = headlessGame(random, store);
     game.selectOrigin(0);
     const result = ExploreAction.execute({ player: game.player!, monthEvent: game.state!.monthEvent, random }, 'short');
     expect(result).toMatchObject({
@@ -201,9 +201,9 @@ describe('exploration', () => {
     expect(random.used).toBe(6);
   });
 
-  it('doExplore joins the report into the result message', async () => {
+  it('doExplore joins the report into the result message', () => {
     const random = scriptedRandom([monthDraw(0), 0.1, 0.5, 0.5, 0.5]);
-    const { game } = await headlessGame(random);
+    const { game } = headlessGame(random);
     game.selectOrigin(0);
     game.doExplore('short');
     expect(game.state!.message).toBe('你前往城郊采药——城郊野地里隐约可见珍稀药草。\n判定：根骨(5) ≥ 2，{green:通过}！获得 {gold:75 文}');

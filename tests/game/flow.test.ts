@@ -5,10 +5,10 @@ import { headlessGame, memoryStore, monthDraw, scriptedRandom } from '../support
 const row = (position: number) => MONTH_EVENTS[position]!;
 
 describe('game flow', () => {
-  it('plays the worked month count: failed exploration, rest month, work', async () => {
+  it('plays the worked month count: failed exploration, rest month, work', () => {
     // Month 1 event, the exploration pick (evt_cliff_herb fails for 武馆之后), then one draw per month start.
     const random = scriptedRandom([monthDraw(0), 0.6, monthDraw(3), monthDraw(5), monthDraw(1)]);
-    const { game } = await headlessGame(random);
+    const { game } = headlessGame(random);
     const rows: [string, number, number][] = [];
     const record = () => rows.push([game.state!.phase, game.player!.totalMonths, game.state!.month]);
 
@@ -42,16 +42,16 @@ describe('game flow', () => {
     expect(random.used).toBe(5);
   });
 
-  it('answers "month_start" inside the notification and reaches month 1', async () => {
-    const { game, seen } = await headlessGame(scriptedRandom([monthDraw(12)]));
+  it('answers "month_start" inside the notification and reaches month 1', () => {
+    const { game, seen } = headlessGame(scriptedRandom([monthDraw(12)]));
     game.selectOrigin(0);
     expect(seen).toEqual(['title', 'month_start', 'action_select']);
     expect(game.state).toMatchObject({ phase: 'action_select', month: 1, message: row(12).text, monthEvent: row(12) });
     expect(game.player!.totalMonths).toBe(0);
   });
 
-  it('keeps the last menu prompt on the main screen and the month event in force', async () => {
-    const { game } = await headlessGame(scriptedRandom([monthDraw(9)]));
+  it('keeps the last menu prompt on the main screen and the month event in force', () => {
+    const { game } = headlessGame(scriptedRandom([monthDraw(9)]));
     game.selectOrigin(0);
     game.selectAction('work');
     game.state!.phase = PHASES.ACTION_SELECT;
@@ -61,8 +61,8 @@ describe('game flow', () => {
     expect(game.player!.silver).toBe(333);
   });
 
-  it('learnSecret counts the month of learning and ends the game there', async () => {
-    const { game } = await headlessGame(scriptedRandom([monthDraw(0)]));
+  it('learnSecret counts the month of learning and ends the game there', () => {
+    const { game } = headlessGame(scriptedRandom([monthDraw(0)]));
     game.selectOrigin(3);
     const player = game.player!;
     expect(player.secrets).toEqual(['secret_micheng']);
@@ -79,9 +79,9 @@ describe('game flow', () => {
     expect([player.totalMonths, game.state!.month]).toEqual([20, 20]);
   });
 
-  it('records the hermit manual at once, and keeps it after a restart', async () => {
+  it('records the hermit manual at once, and keeps it after a restart', () => {
     const store = memoryStore();
-    const { game } = await headlessGame(scriptedRandom([monthDraw(0), monthDraw(1)]), store);
+    const { game } = headlessGame(scriptedRandom([monthDraw(0), monthDraw(1)]), store);
     game.selectOrigin(3);
     game.init();
     expect(game.player).toBeNull();

@@ -6,10 +6,10 @@ const OPERATIONS = Number(process.env.OPERATIONS ?? 1_000_000);
 const SEED = Number(process.env.SEED ?? 424242);
 
 describe('the rules, a million random operations', () => {
-  it(`keep every invariant (seed ${SEED})`, async () => {
+  it(`keep every invariant (seed ${SEED})`, () => {
     const pick = seededRandom(SEED);
     const choices = Array.from({ length: OPERATIONS }, () => Math.floor(pick() * 1000));
-    const game = await playRandomly(SEED, choices);
+    const game = playRandomly(SEED, choices);
     expect(game.state).not.toBeNull();
   });
 });

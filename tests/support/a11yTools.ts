@@ -177,7 +177,7 @@ export function layoutFaults(): LayoutFault[] {
       if (a.el === b.el) continue;
       const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (x > 1 && y > 1) faults.push({ what: 'overlap', text: `${a.el.textContent!.trim()} / ${b.el.textContent!.trim()}`, detail: `${Math.round(x)}×${Math.round(y)}` });
+      if (x > 1 && y > 1) faults.push({ what: 'overlap', text: `${a.el.textContent.trim()} / ${b.el.textContent.trim()}`, detail: `${Math.round(x)}×${Math.round(y)}` });
     }
   }
   return faults;

@@ -34,9 +34,9 @@ export function checkInvariants(game: Game, before: Snapshot | undefined): Snaps
 }
 
 /** Plays the presses a screen would offer, chosen by `choices`, checking every step. */
-export async function playRandomly(seed: number, choices: readonly number[]) {
+export function playRandomly(seed: number, choices: readonly number[]) {
   const random = seededRandom(seed);
-  const { game } = await headlessGame(random, memoryStore());
+  const { game } = headlessGame(random, memoryStore());
   let snapshot: Snapshot | undefined;
   for (const choice of choices) {
     const moves = movesFor(game);

@@ -14,11 +14,11 @@ export function installVirtualTime(): void {
     const timer = { id: nextId++, at: now + Math.max(0, Number(ms) || 0), fn };
     queue.push(timer);
     return timer.id;
-  }) as typeof setTimeout;
+  });
   w.clearTimeout = ((id: number) => {
     const index = queue.findIndex((t) => t.id === id);
     if (index >= 0) queue.splice(index, 1);
-  }) as typeof clearTimeout;
+  });
   w.__advance = (ms: number) => {
     const until = now + ms;
     for (;;) {
