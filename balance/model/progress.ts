@@ -4,6 +4,7 @@ import {
   Player,
   type ContentTables,
   type ExploreEvent,
+  type JobId,
   type LevelId,
   type MonthEvent,
   type SecretRecord,
@@ -21,7 +22,7 @@ export function expToNext(level: number): number {
 }
 
 /** Work pay at a stat level for a job, by the rules' own formula (no month bonus). */
-export function payAt(job: 'labor' | 'errand' | 'accountant', level: number): number {
+export function payAt(job: JobId, level: number): number {
   scratch.bone = level;
   scratch.wit = level;
   scratch.agility = level;
@@ -72,18 +73,6 @@ export function learnable(player: Player, tables: ContentTables): SecretRecord |
 
 export function weightOf(evt: ExploreEvent): number {
   return evt.weight || 100;
-}
-
-/** The share of a level's pool whose check this hero passes. */
-export function passChance(player: Player, tables: ContentTables, level: LevelId): number {
-  const pool = tables.exploreEvents[level];
-  let total = 0;
-  let passed = 0;
-  for (const evt of pool) {
-    total += weightOf(evt);
-    if (ExploreAction._check(player, evt).passed) passed += weightOf(evt);
-  }
-  return passed / total;
 }
 
 export interface LevelOutlook {

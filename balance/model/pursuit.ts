@@ -1,5 +1,6 @@
 import {
   ExploreAction,
+  JOBS,
   ORIGINS,
   Player,
   STAT_KEYS,
@@ -28,8 +29,6 @@ import { expToNext, weightOf } from './progress.ts';
  */
 export interface Pursuit {
   readonly requirement: StatRecord;
-  readonly startLevels: StatRecord;
-  readonly startSilver: number;
   readonly levelCap: StatRecord;
   readonly silverCap: number;
   readonly pillCap: number;
@@ -62,11 +61,8 @@ export interface Pursuit {
   readonly optimistic?: boolean;
 }
 
-export const JOBS: readonly { readonly id: JobId; readonly stat: StatKey }[] = [
-  { id: 'labor', stat: 'bone' },
-  { id: 'errand', stat: 'agility' },
-  { id: 'accountant', stat: 'wit' },
-];
+/** Levels no hero reaches: a pursuit of them never ends by itself (a search, or the months before a find). */
+export const NEVER: StatRecord = Object.freeze({ bone: 99, wit: 99, agility: 99 });
 
 /** One kind of month, by what its event changes in the problem, and how many events are of that kind. */
 export type EventGroup =

@@ -1,7 +1,7 @@
-import { STAT_KEYS, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
+import { STAT_KEYS, type StatKey, type StatRecord } from '../../game/index.ts';
 import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
 import { learnable, nearestManual, needOf, totalNeed } from '../model/progress.ts';
-import { moneyMove, trainingFor } from './basic.ts';
+import { lastLevelPill, moneyMove, trainingFor } from './basic.ts';
 
 /**
  * A plan set per origin. The checks of every exploration fall back on wit
@@ -56,16 +56,6 @@ function firstShort(order: readonly StatKey[], need: Record<StatKey, number>): S
   return order.find((stat) => need[stat] > 0) ?? STAT_KEYS.find((stat) => need[stat] > 0);
 }
 
-/** A pill is worth most on a stat's last levels: one once the pills held cover what a stat still lacks. */
-function lastLevelPill(player: Player, req: StatRecord): Move | undefined {
-  let best: StatKey | undefined;
-  for (const stat of STAT_KEYS) {
-    const short = req[stat] - player.level(stat);
-    if (short > 0 && short <= player.pills.length && (!best || player.level(stat) > player.level(best))) best = stat;
-  }
-  return best && { kind: 'pill', stat: best };
-}
-
 /**
  * Trains the first stat of the order still short, with the silver above the
  * price of the month's best exploration plus `bank`, so that exploring
@@ -88,9 +78,9 @@ function trainOrEarn(situation: Situation, params: PlanParams, req: StatRecord, 
   return money.move;
 }
 
-export function planPolicy(params: PlanParams = PLAN_DEFAULTS, name = 'plan'): Policy {
+export function planPolicy(params: PlanParams = PLAN_DEFAULTS): Policy {
   return {
-    name,
+    name: 'plan',
     choose(situation) {
       const { player, tables } = situation;
       const ready = learnable(player, tables);

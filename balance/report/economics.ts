@@ -1,4 +1,4 @@
-import { ExploreAction, STAT_KEYS, type ContentTables } from '../../game/index.ts';
+import { ExploreAction, JOBS, STAT_KEYS, type ContentTables } from '../../game/index.ts';
 import { scratchHero } from '../model/pursuit.ts';
 import { expToNext, payAt, weightOf } from '../model/progress.ts';
 
@@ -55,7 +55,7 @@ export function workAgainstExploration(tables: ContentTables, maxLevel = 10): St
     hero.bone = level;
     hero.wit = level;
     hero.agility = level;
-    const work = Object.fromEntries((['labor', 'errand', 'accountant'] as const).map((job) => [job, payAt(job, level)]));
+    const work = Object.fromEntries(JOBS.map((job) => [job.id, payAt(job.id, level)]));
     const explore = tables.levels.map((row) => {
       const pool = tables.exploreEvents[row.id];
       const total = pool.reduce((a, e) => a + weightOf(e), 0);

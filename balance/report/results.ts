@@ -72,7 +72,7 @@ export interface Results {
 }
 
 /** The full-count policy of fewest mean months. */
-export function bestOf(policies: Readonly<Record<string, Summary>>): string {
+export function bestPolicy(policies: Readonly<Record<string, Summary>>): string {
   let best = '';
   for (const name of FULL_POLICIES) {
     const s = policies[name];
