@@ -1,6 +1,6 @@
 import { ExploreAction, JOBS, STAT_KEYS, type ContentTables } from '../../game/index.ts';
 import { scratchHero } from '../model/pursuit.ts';
-import { expToNext, payAt, weightOf } from '../model/progress.ts';
+import { expToNext, outlook, payAt, weightOf } from '../model/progress.ts';
 
 export interface MethodRow {
   method: string;
@@ -57,22 +57,8 @@ export function workAgainstExploration(tables: ContentTables, maxLevel = 10): St
     hero.agility = level;
     const work = Object.fromEntries(JOBS.map((job) => [job.id, payAt(job.id, level)]));
     const explore = tables.levels.map((row) => {
-      const pool = tables.exploreEvents[row.id];
-      const total = pool.reduce((a, e) => a + weightOf(e), 0);
-      let pass = 0;
-      let silver = 0;
-      let pills = 0;
-      let manuals = 0;
-      for (const evt of pool) {
-        if (!ExploreAction._check(hero, evt).passed) continue;
-        const w = weightOf(evt) / total;
-        pass += w;
-        silver += (w * (evt.rewardTable.silver[0] + evt.rewardTable.silver[1])) / 2;
-        pills += w * evt.rewardTable.pillChance;
-        manuals += w * evt.rewardTable.secretChance;
-      }
-      const cost = ExploreAction.calcCost(row.baseCost, level);
-      return { level: row.id, cost, pass, net: silver - cost, pills, manuals, months: 1 + (1 - pass) };
+      const view = outlook(hero, tables, row.id);
+      return { level: row.id, cost: view.cost, pass: view.pass, net: view.silver - view.cost, pills: view.pills, manuals: view.secrets, months: 1 + (1 - view.pass) };
     });
     rows.push({ statLevel: level, work, explore });
   }
