@@ -1,14 +1,17 @@
-import { MONTH_EVENTS, ORIGINS, SECRETS, findSecret, type MonthEvent, type OriginRecord, type SecretRecord } from './content.ts';
+import { ExploreAction } from './actions/exploration.ts';
+import { TrainAction } from './actions/training.ts';
+import { WorkAction } from './actions/work.ts';
+import { PILL_METHOD_ID } from './content/methods.ts';
+import type { MonthEvent } from './content/monthEvents.ts';
+import type { OriginRecord } from './content/origins.ts';
+import { findSecret, type SecretRecord } from './content/secrets.ts';
+import { CONTENT_TABLES, type ContentTables } from './content/tables.ts';
 import { createDiscoveryLog, type DiscoveryLog, type KeyValueStore } from './discoveries.ts';
-import { EXPLORE_EVENTS, ExploreAction, LEVELS } from './exploration.ts';
 import { PHASES, type Phase } from './phases.ts';
 import { Player } from './player.ts';
 import { drawEntry, type RandomSource } from './random.ts';
 import type { StatKey } from './stats.ts';
-import type { ContentTables } from './tables.ts';
-import { METHODS, PILL_METHOD_ID, TrainAction } from './training.ts';
 import type { Turn } from './turn.ts';
-import { WorkAction } from './work.ts';
 
 export interface GameState {
   phase: Phase;
@@ -62,15 +65,6 @@ export interface GameDeps {
   /** The shipped tables unless others are handed in. */
   readonly tables?: ContentTables;
 }
-
-export const CONTENT_TABLES: ContentTables = Object.freeze({
-  origins: ORIGINS,
-  secrets: SECRETS,
-  monthEvents: MONTH_EVENTS,
-  methods: METHODS,
-  levels: LEVELS,
-  exploreEvents: EXPLORE_EVENTS,
-});
 
 function originConfirmation(origin: OriginRecord, secrets: readonly SecretRecord[]): string {
   let text = `你选择了「${origin.name}」。\n${origin.description}`;

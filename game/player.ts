@@ -1,4 +1,5 @@
-import type { OriginRecord, JobId } from './content.ts';
+import { findJob, type JobId } from './content/jobs.ts';
+import type { OriginRecord } from './content/origins.ts';
 import { NO_DISCOVERY_LOG, type DiscoveryLog } from './discoveries.ts';
 import { STAT_LABELS, expKey, type StatKey, type StatRecord } from './stats.ts';
 
@@ -7,12 +8,8 @@ export interface PillRecord {
   readonly name: string;
 }
 
-/** Which stat pays for each job, and how much of the base pay it earns. */
-const INCOME_RULES: Readonly<Record<JobId, { readonly stat: StatKey; readonly multiplier: number }>> = {
-  labor: { stat: 'bone', multiplier: 1 },
-  errand: { stat: 'agility', multiplier: 0.6 },
-  accountant: { stat: 'wit', multiplier: 0.4 },
-};
+/** How much of the base pay each job earns; the job table says which stat sets it. */
+const PAY_SHARES: Readonly<Record<JobId, number>> = { labor: 1, errand: 0.6, accountant: 0.4 };
 
 /**
  * Each player's discovery log, out of sight of the player's own fields. A
@@ -107,9 +104,9 @@ export class Player {
   }
 
   getWorkIncome(jobType: JobId): number {
-    const rule = INCOME_RULES[jobType] as (typeof INCOME_RULES)[JobId] | undefined;
-    if (rule === undefined) return 0;
-    const base = Math.floor(50 * 1.2 ** (this[rule.stat] - 1));
-    return Math.max(Math.floor(base * rule.multiplier), 0);
+    const job = findJob(jobType);
+    if (job === undefined) return 0;
+    const base = Math.floor(50 * 1.2 ** (this[job.stat] - 1));
+    return Math.max(Math.floor(base * PAY_SHARES[job.id]), 0);
   }
 }

@@ -1,7 +1,7 @@
-import type { MonthEvent } from './content.ts';
+import type { MonthEvent } from './content/monthEvents.ts';
+import type { ContentTables } from './content/tables.ts';
 import type { Player } from './player.ts';
 import type { RandomSource } from './random.ts';
-import type { ContentTables } from './tables.ts';
 
 /**
  * What an action needs of the game it runs in: the hero, the month event in

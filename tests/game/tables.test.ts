@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTENT_TABLES, PHASES, createGame, type ContentTables } from '../../game/index.ts';
+import { CONTENT_TABLES, ExploreAction, PHASES, Player, TrainAction, createGame, type ContentTables } from '../../game/index.ts';
 import { memoryStore, scriptedRandom } from '../support/fakes.ts';
 
 function started(tables: ContentTables | undefined, draws: number[]) {
@@ -53,5 +53,23 @@ describe('content tables handed to a game', () => {
     }
     expect(JSON.stringify(a.player)).toBe(JSON.stringify(b.player));
     expect(a.state).toEqual(b.state);
+  });
+
+  it('lists the training and exploration menus of the tables handed in, not the shipped ones', () => {
+    const tables: ContentTables = {
+      ...CONTENT_TABLES,
+      methods: CONTENT_TABLES.methods.filter((m) => m.id !== 'jade_tower').map((m) => (m.id === 'spirit_valley' ? { ...m, cost: 300 } : m)),
+      levels: [{ id: 'long', name: '远行', baseCost: 100 }],
+    };
+    const player = Object.assign(new Player(CONTENT_TABLES.origins[0]!), { silver: 200 });
+    expect(TrainAction.getOptions(player, tables).map((o) => [o.id, o.cost, o.available])).toEqual([
+      ['self_train', 0, true],
+      ['spirit_valley', 300, false],
+      ['use_pill', 0, false],
+    ]);
+    expect(ExploreAction.getOptions(player, tables)).toEqual([{ id: 'long', name: '远行', actualCost: 98, discount: 2, available: true }]);
+    // Without tables the menus are the shipped ones.
+    expect(TrainAction.getOptions(player).map((o) => o.id)).toEqual(CONTENT_TABLES.methods.map((m) => m.id));
+    expect(ExploreAction.getOptions(player).map((o) => o.id)).toEqual(['short', 'medium', 'long']);
   });
 });

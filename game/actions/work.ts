@@ -1,20 +1,7 @@
-import { bonusOf, deepFreeze, type JobId } from './content.ts';
-import type { Player } from './player.ts';
-import type { StatKey } from './stats.ts';
-import type { Turn } from './turn.ts';
-
-export interface Job {
-  readonly id: JobId;
-  readonly name: string;
-  readonly stat: StatKey;
-  readonly statName: string;
-}
-
-export const JOBS: readonly Job[] = deepFreeze([
-  { id: 'labor', name: '苦力', stat: 'bone', statName: '根骨' },
-  { id: 'errand', name: '跑腿', stat: 'agility', statName: '身法' },
-  { id: 'accountant', name: '账房', stat: 'wit', statName: '机变' },
-] as const);
+import { JOBS, findJob, type Job, type JobId } from '../content/jobs.ts';
+import { bonusOf } from '../content/monthEvents.ts';
+import type { Player } from '../player.ts';
+import type { Turn } from '../turn.ts';
 
 export type WorkResult =
   | { readonly success: true; readonly income: number; readonly job: Job; readonly message: string }
@@ -32,7 +19,7 @@ export const WorkAction = Object.freeze({
   JOBS,
 
   execute({ player, monthEvent }: Turn, jobId: string): WorkResult {
-    const job = JOBS.find((row) => row.id === jobId);
+    const job = findJob(jobId);
     if (!job) return { success: false, income: 0, message: '未知的工作类型。' };
 
     let income = player.getWorkIncome(job.id);

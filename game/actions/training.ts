@@ -1,28 +1,10 @@
-import { bonusOf, deepFreeze } from './content.ts';
-import type { Player, PillRecord } from './player.ts';
-import { drawInt } from './random.ts';
-import { STAT_LABELS, type StatKey } from './stats.ts';
-import type { Turn } from './turn.ts';
-
-export type MethodId = 'self_train' | 'spirit_valley' | 'jade_tower' | 'use_pill';
-
-export interface Method {
-  readonly id: MethodId;
-  readonly name: string;
-  readonly cost: number;
-  readonly exp?: number;
-  readonly expRange?: readonly [low: number, high: number];
-  readonly needsPill: boolean;
-}
-
-export const PILL_METHOD_ID = 'use_pill';
-
-export const METHODS: readonly Method[] = deepFreeze([
-  { id: 'self_train', name: '荒径自悟', cost: 0, exp: 1, needsPill: false },
-  { id: 'spirit_valley', name: '灵谷养息', cost: 75, exp: 2, needsPill: false },
-  { id: 'jade_tower', name: '琼台铸骨', cost: 150, expRange: [4, 6], needsPill: false },
-  { id: 'use_pill', name: '服食丹药', cost: 0, exp: 0, needsPill: true },
-] as const satisfies readonly Method[]);
+import { METHODS, PILL_LEVELS, type Method, type MethodId } from '../content/methods.ts';
+import { bonusOf } from '../content/monthEvents.ts';
+import type { ContentTables } from '../content/tables.ts';
+import type { Player, PillRecord } from '../player.ts';
+import { drawInt } from '../random.ts';
+import { STAT_LABELS, type StatKey } from '../stats.ts';
+import type { Turn } from '../turn.ts';
 
 export type TrainResult =
   | {
@@ -48,7 +30,7 @@ function usePill(player: Player, targetStat: StatKey | undefined): TrainResult {
   if (player.pills.length === 0) return { success: false, message: '背包里没有丹药。' };
   if (targetStat === undefined) return { success: false, message: '请选择要提升的属性。' };
   const pill = player.usePill(0) as PillRecord;
-  player.addStatDirect(targetStat, 1);
+  player.addStatDirect(targetStat, PILL_LEVELS);
   return {
     success: true,
     pill,
@@ -86,8 +68,9 @@ export const TrainAction = Object.freeze({
     return { success: true, method, expGain, levelUps, message };
   },
 
-  getOptions(player: Player): TrainOption[] {
-    return METHODS.map((method): TrainOption =>
+  /** The menu of the tables the game plays; absent means the shipped ones. */
+  getOptions(player: Player, tables?: ContentTables): TrainOption[] {
+    return (tables?.methods ?? METHODS).map((method): TrainOption =>
       method.needsPill
         ? {
             id: method.id,
