@@ -3,13 +3,13 @@ import {
   ORIGINS,
   Player,
   type ContentTables,
-  type ExploreEvent,
   type JobId,
   type LevelId,
   type MonthEvent,
   type SecretRecord,
   type StatKey,
   type StatRecord,
+  weightOf,
 } from '../../game/index.ts';
 
 /** A hero that belongs to no game, used only to ask the rules' own formulas. */
@@ -69,10 +69,6 @@ export function nearestManual(player: Player, tables: ContentTables): SecretReco
 
 export function learnable(player: Player, tables: ContentTables): SecretRecord | undefined {
   return heldManuals(player, tables).find((s) => player.meetsRequirement(s.requirement));
-}
-
-export function weightOf(evt: ExploreEvent): number {
-  return evt.weight || 100;
 }
 
 export interface LevelOutlook {

@@ -1,6 +1,7 @@
 import {
   ExploreAction,
   JOBS,
+  PILL_LEVELS,
   ORIGINS,
   Player,
   STAT_KEYS,
@@ -9,8 +10,9 @@ import {
   type LevelId,
   type StatKey,
   type StatRecord,
+  weightOf,
 } from '../../game/index.ts';
-import { expToNext, weightOf } from './progress.ts';
+import { expToNext } from './progress.ts';
 
 /**
  * The pursuit of one manual as a Markov decision problem. A state is the
@@ -231,13 +233,13 @@ export function afterGain(l: Layout, stat: number, k: number, gain: number): num
   return next >= top ? top : next;
 }
 
-/** The count of a stat after a pill: one level up, its experience kept. */
+/** The count of a stat after a pill: the rules' levels up, its experience kept. */
 export function afterPill(l: Layout, stat: number, k: number): number {
   const level = l.levelOf[stat]![k]!;
   const exp = l.expOf[stat]![k]!;
   const cap = l.problem.levelCap[STAT_KEYS[stat]!];
-  if (level + 1 >= cap) return l.top[stat]!;
-  return l.levelStart[stat]![level + 1]! + exp;
+  if (level + PILL_LEVELS >= cap) return l.top[stat]!;
+  return l.levelStart[stat]![level + PILL_LEVELS]! + exp;
 }
 
 /** A price in whole units of silver: the units that cover it. */

@@ -1,4 +1,4 @@
-import { JOBS, STAT_KEYS, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
+import { JOBS, PILL_LEVELS, STAT_KEYS, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
 import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
 import { learnable, nearestManual, needOf, outlook } from '../model/progress.ts';
 
@@ -116,19 +116,23 @@ export const casualPolicy: Policy = {
   },
 };
 
-export interface StrongParams {
-  /** Levels to build while no manual is held: they pass the exploration checks. */
-  readonly searchTarget: StatRecord;
+/** How the strong and the plan policies weigh the month's ways to silver. */
+export interface EarningParams {
   /** The share of passed checks below which a level is not explored. */
   readonly minPass: number;
-  /** Silver kept back after paying an exploration while searching. */
-  readonly reserve: number;
   /** Expected silver a pill is worth when money actions are compared. */
   readonly pillSilver: number;
   /** Expected silver a manual found is worth while none is held. */
   readonly secretSilver: number;
   /** Below this much silver from the month's best way to earn, the free training is taken. */
   readonly selfTrainBelow: number;
+}
+
+export interface StrongParams extends EarningParams {
+  /** Levels to build while no manual is held: they pass the exploration checks. */
+  readonly searchTarget: StatRecord;
+  /** Silver kept back after paying an exploration while searching. */
+  readonly reserve: number;
   /** Train bone, the stat of the best pay, before the others. */
   readonly payFirst: boolean;
 }
@@ -144,7 +148,7 @@ export const STRONG_DEFAULTS: StrongParams = {
 };
 
 /** The month's best way to silver: a job, or an exploration worth its risk. */
-export function moneyMove(situation: Situation, params: Pick<StrongParams, 'minPass' | 'pillSilver'>, secretSilver: number): { move: Move; gain: number } {
+export function moneyMove(situation: Situation, params: Pick<EarningParams, 'minPass' | 'pillSilver'>, secretSilver: number): { move: Move; gain: number } {
   const { player, tables, monthEvent } = situation;
   const job = bestJob(player, monthEvent);
   let best: { move: Move; gain: number } = { move: { kind: 'work', job: job.job }, gain: job.income };
@@ -200,7 +204,7 @@ export function lastLevelPill(player: Player, req: StatRecord): Move | undefined
   let best: StatKey | undefined;
   for (const stat of STAT_KEYS) {
     const short = req[stat] - player.level(stat);
-    if (short > 0 && short <= player.pills.length && (!best || player.level(stat) > player.level(best))) best = stat;
+    if (short > 0 && Math.ceil(short / PILL_LEVELS) <= player.pills.length && (!best || player.level(stat) > player.level(best))) best = stat;
   }
   return best && { kind: 'pill', stat: best };
 }

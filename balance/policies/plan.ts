@@ -1,7 +1,7 @@
 import { STAT_KEYS, type StatKey, type StatRecord } from '../../game/index.ts';
 import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
 import { learnable, nearestManual, needOf, totalNeed } from '../model/progress.ts';
-import { lastLevelPill, moneyMove, trainingFor } from './basic.ts';
+import { lastLevelPill, moneyMove, trainingFor, type EarningParams } from './basic.ts';
 
 /**
  * A plan set per origin. The checks of every exploration fall back on wit
@@ -11,7 +11,7 @@ import { lastLevelPill, moneyMove, trainingFor } from './basic.ts';
  * then lives on exploring while it trains for the held manual nearest to
  * learning.
  */
-export interface PlanParams {
+export interface PlanParams extends EarningParams {
   /** Levels to reach before exploring for a manual. */
   readonly build: StatRecord;
   /** The order in which the build's stats are trained. */
@@ -22,19 +22,12 @@ export interface PlanParams {
   readonly commitNeed: number;
   /** Pills raise the build's stats at once, rather than being kept for a manual's last levels. */
   readonly pillsEarly: boolean;
-  /** The share of passed checks below which a level is not explored. */
-  readonly minPass: number;
-  /** Expected silver a pill is worth when money actions are compared. */
-  readonly pillSilver: number;
-  /** Expected silver a manual found is worth while searching, and while pursuing one. */
-  readonly secretSilver: number;
+  /** Expected silver another manual found is worth while pursuing one. */
   readonly heldSecretSilver: number;
   /** Silver kept back beyond the price of an exploration while searching with the build done. */
   readonly searchBank: number;
   /** Silver kept back beyond the price of an exploration while pursuing a held manual. */
   readonly pursueBank: number;
-  /** Below this much silver from the month's best way to earn, the free training is taken. */
-  readonly selfTrainBelow: number;
 }
 
 export const PLAN_DEFAULTS: PlanParams = {

@@ -1,6 +1,6 @@
-import { ExploreAction, JOBS, STAT_KEYS, type ContentTables } from '../../game/index.ts';
+import { ExploreAction, JOBS, PILL_LEVELS, STAT_KEYS, weightOf, type ContentTables } from '../../game/index.ts';
 import { scratchHero } from '../model/pursuit.ts';
-import { expToNext, outlook, payAt, weightOf } from '../model/progress.ts';
+import { expToNext, outlook, payAt } from '../model/progress.ts';
 
 export interface MethodRow {
   method: string;
@@ -105,7 +105,7 @@ export function passTable(tables: ContentTables): PassRow[] {
   });
 }
 
-/** What a pill saves in experience at each level: one whole level of the curve. */
+/** What a pill saves in experience at each level: the whole levels of the curve it raises. */
 export function pillExperience(maxLevel = 10): { level: number; exp: number }[] {
-  return Array.from({ length: maxLevel }, (_, i) => ({ level: i + 1, exp: expToNext(i + 1) }));
+  return Array.from({ length: maxLevel }, (_, i) => ({ level: i + 1, exp: Array.from({ length: PILL_LEVELS }, (_, j) => expToNext(i + 1 + j)).reduce((a, b) => a + b, 0) }));
 }

@@ -1,5 +1,6 @@
 import * as vega from 'vega';
 import { compile } from 'vega-lite';
+import { JOBS } from '../../game/index.ts';
 import type { Results } from './results.ts';
 
 const POLICY_ORDER = ['random', 'casual', 'strong', 'plan', 'retarget', 'optimal'];
@@ -320,12 +321,10 @@ Months are the score: the number of months until a manual is learnt, rest months
   const levelIds = eco.workAgainstExploration[0]?.explore.map((e) => e.level) ?? [];
   parts.push(
     table(
-      ['level', 'labor', 'errand', 'accountant', ...levelIds.flatMap((l) => [`${l} pass`, `${l} net`, `${l} pills`, `${l} manuals`, `${l} months`])],
+      ['level', ...JOBS.map((j) => `${j.id} (${j.stat})`), ...levelIds.flatMap((l) => [`${l} pass`, `${l} net`, `${l} pills`, `${l} manuals`, `${l} months`])],
       eco.workAgainstExploration.map((r) => [
         r.statLevel,
-        r.work.labor!,
-        r.work.errand!,
-        r.work.accountant!,
+        ...JOBS.map((j) => r.work[j.id]!),
         ...r.explore.flatMap((e) => [`${(e.pass * 100).toFixed(0)} %`, fmt(e.net, 0), fmt(e.pills, 3), fmt(e.manuals, 3), fmt(e.months)]),
       ]),
     ),

@@ -1,6 +1,6 @@
-import { ExploreAction, STAT_KEYS, exploreSecretsOf, type ContentTables, type StatRecord } from '../../game/index.ts';
+import { ExploreAction, PILL_LEVELS, STAT_KEYS, exploreSecretsOf, weightOf, type ContentTables, type StatRecord } from '../../game/index.ts';
 import { eventGroups, scratchHero } from '../model/pursuit.ts';
-import { expToNext, weightOf } from '../model/progress.ts';
+import { expToNext } from '../model/progress.ts';
 
 export interface BoundOptions {
   /** Manuals held from the start (the hermit's), learnt as soon as met. */
@@ -71,7 +71,7 @@ export function easierGame(tables: ContentTables, start: StatRecord, options: Bo
   const gain = (k: number, g: number) => Math.min(k + g, top);
   const pillUp = (k: number) => {
     const level = levelOf[k]!;
-    return level + 1 >= topLevel ? top : cum[level + 1]! + expOf[k]!;
+    return level + PILL_LEVELS >= topLevel ? top : cum[level + PILL_LEVELS]! + expOf[k]!;
   };
 
   /** One phase: `done` its ending; `finds` the values after a find (the phase after), or none. */
