@@ -284,4 +284,5 @@ export function countsOf(l: Layout, player: Player): [number, number, number] {
   }) as [number, number, number];
 }
 
-export const scratchHero = new Player(ORIGINS[3]!);
+/** A hero that belongs to no game: its levels are set before each question to the rules. */
+export const scratchHero = new Player(ORIGINS[0]!);
