@@ -3,12 +3,13 @@ import {
   ORIGINS,
   Player,
   type ContentTables,
-  type ExploreEvent,
+  type JobId,
   type LevelId,
   type MonthEvent,
   type SecretRecord,
   type StatKey,
   type StatRecord,
+  weightOf,
 } from '../../game/index.ts';
 
 /** A hero that belongs to no game, used only to ask the rules' own formulas. */
@@ -21,7 +22,7 @@ export function expToNext(level: number): number {
 }
 
 /** Work pay at a stat level for a job, by the rules' own formula (no month bonus). */
-export function payAt(job: 'labor' | 'errand' | 'accountant', level: number): number {
+export function payAt(job: JobId, level: number): number {
   scratch.bone = level;
   scratch.wit = level;
   scratch.agility = level;
@@ -68,22 +69,6 @@ export function nearestManual(player: Player, tables: ContentTables): SecretReco
 
 export function learnable(player: Player, tables: ContentTables): SecretRecord | undefined {
   return heldManuals(player, tables).find((s) => player.meetsRequirement(s.requirement));
-}
-
-export function weightOf(evt: ExploreEvent): number {
-  return evt.weight || 100;
-}
-
-/** The share of a level's pool whose check this hero passes. */
-export function passChance(player: Player, tables: ContentTables, level: LevelId): number {
-  const pool = tables.exploreEvents[level];
-  let total = 0;
-  let passed = 0;
-  for (const evt of pool) {
-    total += weightOf(evt);
-    if (ExploreAction._check(player, evt).passed) passed += weightOf(evt);
-  }
-  return passed / total;
 }
 
 export interface LevelOutlook {

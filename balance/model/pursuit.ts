@@ -1,5 +1,7 @@
 import {
   ExploreAction,
+  JOBS,
+  PILL_LEVELS,
   ORIGINS,
   Player,
   STAT_KEYS,
@@ -8,8 +10,9 @@ import {
   type LevelId,
   type StatKey,
   type StatRecord,
+  weightOf,
 } from '../../game/index.ts';
-import { expToNext, weightOf } from './progress.ts';
+import { expToNext } from './progress.ts';
 
 /**
  * The pursuit of one manual as a Markov decision problem. A state is the
@@ -28,8 +31,6 @@ import { expToNext, weightOf } from './progress.ts';
  */
 export interface Pursuit {
   readonly requirement: StatRecord;
-  readonly startLevels: StatRecord;
-  readonly startSilver: number;
   readonly levelCap: StatRecord;
   readonly silverCap: number;
   readonly pillCap: number;
@@ -62,11 +63,8 @@ export interface Pursuit {
   readonly optimistic?: boolean;
 }
 
-export const JOBS: readonly { readonly id: JobId; readonly stat: StatKey }[] = [
-  { id: 'labor', stat: 'bone' },
-  { id: 'errand', stat: 'agility' },
-  { id: 'accountant', stat: 'wit' },
-];
+/** Levels no hero reaches: a pursuit of them never ends by itself (a search, or the months before a find). */
+export const NEVER: StatRecord = Object.freeze({ bone: 99, wit: 99, agility: 99 });
 
 /** One kind of month, by what its event changes in the problem, and how many events are of that kind. */
 export type EventGroup =
@@ -235,13 +233,13 @@ export function afterGain(l: Layout, stat: number, k: number, gain: number): num
   return next >= top ? top : next;
 }
 
-/** The count of a stat after a pill: one level up, its experience kept. */
+/** The count of a stat after a pill: the rules' levels up, its experience kept. */
 export function afterPill(l: Layout, stat: number, k: number): number {
   const level = l.levelOf[stat]![k]!;
   const exp = l.expOf[stat]![k]!;
   const cap = l.problem.levelCap[STAT_KEYS[stat]!];
-  if (level + 1 >= cap) return l.top[stat]!;
-  return l.levelStart[stat]![level + 1]! + exp;
+  if (level + PILL_LEVELS >= cap) return l.top[stat]!;
+  return l.levelStart[stat]![level + PILL_LEVELS]! + exp;
 }
 
 /** A price in whole units of silver: the units that cover it. */
@@ -286,4 +284,5 @@ export function countsOf(l: Layout, player: Player): [number, number, number] {
   }) as [number, number, number];
 }
 
-export const scratchHero = new Player(ORIGINS[3]!);
+/** A hero that belongs to no game: its levels are set before each question to the rules. */
+export const scratchHero = new Player(ORIGINS[0]!);

@@ -1,9 +1,8 @@
-import { STAT_KEYS, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
+import { JOBS, PILL_LEVELS, STAT_KEYS, type JobId, type LevelId, type MonthEvent, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
 import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
 import { learnable, nearestManual, needOf, outlook } from '../model/progress.ts';
 
-const JOB_STATS: Readonly<Record<JobId, StatKey>> = { labor: 'bone', errand: 'agility', accountant: 'wit' };
-const JOB_IDS = Object.keys(JOB_STATS) as JobId[];
+const JOB_IDS: readonly JobId[] = JOBS.map((j) => j.id);
 const LEVEL_IDS: readonly LevelId[] = ['short', 'medium', 'long'];
 
 function pick<T>(draw: () => number, list: readonly T[]): T {
@@ -117,23 +116,25 @@ export const casualPolicy: Policy = {
   },
 };
 
-export interface StrongParams {
-  /** Levels to build while no manual is held: they pass the exploration checks. */
-  readonly searchTarget: StatRecord;
+/** How the strong and the plan policies weigh the month's ways to silver. */
+export interface EarningParams {
   /** The share of passed checks below which a level is not explored. */
   readonly minPass: number;
-  /** Silver kept back after paying an exploration while searching. */
-  readonly reserve: number;
   /** Expected silver a pill is worth when money actions are compared. */
   readonly pillSilver: number;
   /** Expected silver a manual found is worth while none is held. */
   readonly secretSilver: number;
   /** Below this much silver from the month's best way to earn, the free training is taken. */
   readonly selfTrainBelow: number;
+}
+
+export interface StrongParams extends EarningParams {
+  /** Levels to build while no manual is held: they pass the exploration checks. */
+  readonly searchTarget: StatRecord;
+  /** Silver kept back after paying an exploration while searching. */
+  readonly reserve: number;
   /** Train bone, the stat of the best pay, before the others. */
   readonly payFirst: boolean;
-  /** Expected silver another manual found is worth while one is held (0: stop looking once one is held). */
-  readonly heldSecretSilver?: number;
 }
 
 export const STRONG_DEFAULTS: StrongParams = {
@@ -147,7 +148,7 @@ export const STRONG_DEFAULTS: StrongParams = {
 };
 
 /** The month's best way to silver: a job, or an exploration worth its risk. */
-export function moneyMove(situation: Situation, params: Pick<StrongParams, 'minPass' | 'pillSilver'>, secretSilver: number): { move: Move; gain: number } {
+export function moneyMove(situation: Situation, params: Pick<EarningParams, 'minPass' | 'pillSilver'>, secretSilver: number): { move: Move; gain: number } {
   const { player, tables, monthEvent } = situation;
   const job = bestJob(player, monthEvent);
   let best: { move: Move; gain: number } = { move: { kind: 'work', job: job.job }, gain: job.income };
@@ -198,6 +199,16 @@ export function trainingFor(situation: Situation, stat: StatKey, need: number): 
   return undefined;
 }
 
+/** A pill is worth most on a stat's last levels: one once the pills held cover what a stat still lacks. */
+export function lastLevelPill(player: Player, req: StatRecord): Move | undefined {
+  let best: StatKey | undefined;
+  for (const stat of STAT_KEYS) {
+    const short = req[stat] - player.level(stat);
+    if (short > 0 && Math.ceil(short / PILL_LEVELS) <= player.pills.length && (!best || player.level(stat) > player.level(best))) best = stat;
+  }
+  return best && { kind: 'pill', stat: best };
+}
+
 /**
  * A planner of single months. It learns at once; keeps pills for the last
  * levels a stat still needs; trains with the dear methods when it can pay,
@@ -206,26 +217,19 @@ export function trainingFor(situation: Situation, stat: StatKey, need: number): 
  * manual held it builds the levels that pass exploration and explores for a
  * manual; once one is held it aims at the held manual nearest to learning.
  */
-export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'strong'): Policy {
+export function strongPolicy(params: StrongParams = STRONG_DEFAULTS): Policy {
   return {
-    name,
+    name: 'strong',
     choose(situation) {
-      const { player, tables, monthEvent } = situation;
+      const { player, tables } = situation;
       const ready = learnable(player, tables);
       if (ready) return { kind: 'learn', secret: ready.id };
       const target = nearestManual(player, tables);
       const req = target?.requirement ?? params.searchTarget;
       const need = needOf(player, req);
 
-      // A pill is worth most on a stat's last levels: use it once the pills held cover what is left.
-      if (player.pills.length > 0) {
-        let best: StatKey | undefined;
-        for (const stat of STAT_KEYS) {
-          const short = req[stat] - player.level(stat);
-          if (short > 0 && short <= player.pills.length && (!best || player.level(stat) > player.level(best))) best = stat;
-        }
-        if (best) return { kind: 'pill', stat: best };
-      }
+      const pill = lastLevelPill(player, req);
+      if (pill) return pill;
 
       const aim = params.payFirst && need.bone > 0 ? 'bone' : mostNeeded(need);
       if (!target) {
@@ -239,11 +243,11 @@ export function strongPolicy(params: StrongParams = STRONG_DEFAULTS, name = 'str
         if (!aim) return searchMove(situation) ?? money.move;
         return money.move;
       }
-      const look = params.heldSecretSilver ?? 0;
-      if (!aim) return moneyMove(situation, params, look).move;
+      // Once a manual is held, another found is worth nothing here: the held one is pursued.
+      if (!aim) return moneyMove(situation, params, 0).move;
       const train = trainingFor(situation, aim, need[aim]);
       if (train) return train;
-      const money = moneyMove(situation, params, look);
+      const money = moneyMove(situation, params, 0);
       // Poor and slow at earning: a free month of training beats a month of little pay.
       if (money.gain < params.selfTrainBelow) return { kind: 'train', method: 'self_train', stat: aim };
       return money.move;

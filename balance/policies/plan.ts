@@ -1,7 +1,7 @@
-import { STAT_KEYS, type Player, type StatKey, type StatRecord } from '../../game/index.ts';
+import { STAT_KEYS, type StatKey, type StatRecord } from '../../game/index.ts';
 import { exploreCost, type Move, type Policy, type Situation } from '../model/engine.ts';
 import { learnable, nearestManual, needOf, totalNeed } from '../model/progress.ts';
-import { moneyMove, trainingFor } from './basic.ts';
+import { lastLevelPill, moneyMove, trainingFor, type EarningParams } from './basic.ts';
 
 /**
  * A plan set per origin. The checks of every exploration fall back on wit
@@ -11,7 +11,7 @@ import { moneyMove, trainingFor } from './basic.ts';
  * then lives on exploring while it trains for the held manual nearest to
  * learning.
  */
-export interface PlanParams {
+export interface PlanParams extends EarningParams {
   /** Levels to reach before exploring for a manual. */
   readonly build: StatRecord;
   /** The order in which the build's stats are trained. */
@@ -22,19 +22,12 @@ export interface PlanParams {
   readonly commitNeed: number;
   /** Pills raise the build's stats at once, rather than being kept for a manual's last levels. */
   readonly pillsEarly: boolean;
-  /** The share of passed checks below which a level is not explored. */
-  readonly minPass: number;
-  /** Expected silver a pill is worth when money actions are compared. */
-  readonly pillSilver: number;
-  /** Expected silver a manual found is worth while searching, and while pursuing one. */
-  readonly secretSilver: number;
+  /** Expected silver another manual found is worth while pursuing one. */
   readonly heldSecretSilver: number;
   /** Silver kept back beyond the price of an exploration while searching with the build done. */
   readonly searchBank: number;
   /** Silver kept back beyond the price of an exploration while pursuing a held manual. */
   readonly pursueBank: number;
-  /** Below this much silver from the month's best way to earn, the free training is taken. */
-  readonly selfTrainBelow: number;
 }
 
 export const PLAN_DEFAULTS: PlanParams = {
@@ -54,16 +47,6 @@ export const PLAN_DEFAULTS: PlanParams = {
 
 function firstShort(order: readonly StatKey[], need: Record<StatKey, number>): StatKey | undefined {
   return order.find((stat) => need[stat] > 0) ?? STAT_KEYS.find((stat) => need[stat] > 0);
-}
-
-/** A pill is worth most on a stat's last levels: one once the pills held cover what a stat still lacks. */
-function lastLevelPill(player: Player, req: StatRecord): Move | undefined {
-  let best: StatKey | undefined;
-  for (const stat of STAT_KEYS) {
-    const short = req[stat] - player.level(stat);
-    if (short > 0 && short <= player.pills.length && (!best || player.level(stat) > player.level(best))) best = stat;
-  }
-  return best && { kind: 'pill', stat: best };
 }
 
 /**
@@ -88,9 +71,9 @@ function trainOrEarn(situation: Situation, params: PlanParams, req: StatRecord, 
   return money.move;
 }
 
-export function planPolicy(params: PlanParams = PLAN_DEFAULTS, name = 'plan'): Policy {
+export function planPolicy(params: PlanParams = PLAN_DEFAULTS): Policy {
   return {
-    name,
+    name: 'plan',
     choose(situation) {
       const { player, tables } = situation;
       const ready = learnable(player, tables);

@@ -3,7 +3,7 @@ import type { Move, Policy, Situation } from '../model/engine.ts';
 import { afterGain, afterPill, gainUnits, priceUnits, realCount, stateIndex, type Layout } from '../model/pursuit.ts';
 import { ConfigSolver } from '../solvers/solver.ts';
 import { configAt, contains, foundHere, type RetargetSet } from '../solvers/retarget.ts';
-import { bestOf, groupOf, toMove } from './solved.ts';
+import { argmin, groupOf, toMove } from './solved.ts';
 import { legalMoves } from './rollout.ts';
 
 /**
@@ -52,7 +52,7 @@ function knownGroup(l: Layout, event: Parameters<typeof groupOf>[1]): number {
  * a policy for rules other than the solved ones, whose moves are then
  * checked against what the screens offer.
  */
-export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fallback: Policy, name = 'retarget', followHero = false): Policy {
+export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fallback: Policy, followHero = false): Policy {
   const solvers = set.tables.map((t, i) => new ConfigSolver(t.l, W[i]!, null, true));
   /** The values after a find, by table and configuration: rollouts pass the same configurations again and again. */
   const founds = new Map<number, Float32Array>();
@@ -133,7 +133,7 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
   };
 
   return {
-    name,
+    name: 'retarget',
     overruled() {
       resync = true;
     },
@@ -195,7 +195,7 @@ export function retargetPolicy(set: RetargetSet, W: readonly Float32Array[], fal
       const p = Math.min(pills, l.problem.pillCap);
       solver.load(p);
       solver.actionValues(p, silver, group, values);
-      const move = toMove(l.actions[bestOf(values)]!);
+      const move = toMove(l.actions[argmin(values)]!);
       if (followHero && !offered(situation, move)) return fall();
       last = move;
       lastPrice = 0;

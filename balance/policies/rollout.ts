@@ -1,4 +1,4 @@
-import { STAT_KEYS, type Player } from '../../game/index.ts';
+import { JOBS, STAT_KEYS, type Player } from '../../game/index.ts';
 import { exploreCost, playOn, type Move, type Policy, type Situation } from '../model/engine.ts';
 import { learnable } from '../model/progress.ts';
 
@@ -22,7 +22,7 @@ export const ROLLOUT_DEFAULTS: RolloutSettings = { rollouts: 12, retest: 32, mar
 /** Every move the month's screens offer, less learning (which is always taken when it can be). */
 export function legalMoves({ player, tables }: Situation): Move[] {
   const moves: Move[] = [];
-  for (const job of ['labor', 'errand', 'accountant'] as const) moves.push({ kind: 'work', job });
+  for (const job of JOBS) moves.push({ kind: 'work', job: job.id });
   for (const m of tables.methods) {
     if (m.needsPill || !player.canAfford(m.cost)) continue;
     for (const stat of STAT_KEYS) moves.push({ kind: 'train', method: m.id, stat });
@@ -44,16 +44,16 @@ function rolloutSeed(player: Player, game: number, j: number): number {
  * by rollouts of the base from the state after it, all options on the same
  * seeds, and the base's own move is kept unless the best other one is
  * clearly better again on fresh seeds.
- * `base` makes a fresh copy of the base for the game itself, `rollout` one
- * that starts from whatever hero it is handed (a rollout's).
+ * `base` makes a fresh copy of the base: one for the game itself, one that
+ * plays the rollouts from whatever hero it is handed.
  */
-export function rolloutPolicy(base: () => Policy, rollout: () => Policy, settings: RolloutSettings = ROLLOUT_DEFAULTS, name = 'rollout'): Policy {
+export function rolloutPolicy(base: () => Policy, settings: RolloutSettings = ROLLOUT_DEFAULTS): Policy {
   let mine: Policy | null = null;
   let hero: Player | null = null;
   let game = 0;
-  const runner = rollout();
+  const runner = base();
   return {
-    name,
+    name: 'rollout',
     choose(situation) {
       const { player, tables, origin, monthEvent } = situation;
       if (player !== hero) {

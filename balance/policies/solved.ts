@@ -1,4 +1,4 @@
-import { STAT_KEYS, type MonthEvent, type Player } from '../../game/index.ts';
+import { JOBS, STAT_KEYS, type MonthEvent, type Player } from '../../game/index.ts';
 import type { Move, Policy } from '../model/engine.ts';
 import { countsOf, configIndex, cumulative, type Layout } from '../model/pursuit.ts';
 import { ConfigSolver } from '../solvers/solver.ts';
@@ -9,7 +9,7 @@ export function groupOf(l: Layout, event: MonthEvent | undefined): number {
   const find = (test: (g: Layout['groups'][number]) => boolean) => l.groups.findIndex(test);
   let gi = -1;
   if (bonus?.type === 'work' && bonus.effect === 'income_mult') {
-    gi = find((g) => g.kind === 'work' && ['labor', 'errand', 'accountant'][g.job] === bonus.jobId && g.value === bonus.value);
+    gi = find((g) => g.kind === 'work' && JOBS[g.job]?.id === bonus.jobId && g.value === bonus.value);
   } else if (bonus?.type === 'train' && bonus.effect === 'exp_bonus') {
     gi = find((g) => g.kind === 'train' && g.value === bonus.value);
   } else if (bonus?.type === 'explore' && bonus.effect === 'pill_bonus') {
@@ -41,11 +41,7 @@ export function optimalPolicy(l: Layout, W: Float32Array, manual: string): Polic
       const silver = Math.min(player.silver, l.problem.silverCap);
       solver.load(pills);
       solver.actionValues(pills, silver, groupOf(l, monthEvent), values);
-      let best = 0;
-      for (let a = 1; a < values.length; a++) if (values[a]! < values[best]!) best = a;
-      const action = l.actions[best]!;
-      if (!Number.isFinite(values[best]!)) throw new Error('no action can be taken');
-      return toMove(action);
+      return toMove(l.actions[argmin(values)]!);
     },
   };
 }
@@ -105,12 +101,13 @@ export function commitPolicy(
       if (solver.isDone) return { kind: 'learn', secret: first! };
       solver.load(pills);
       solver.actionValues(pills, silver, groupOf(l, monthEvent), values);
-      return toMove(l.actions[bestOf(values)]!);
+      return toMove(l.actions[argmin(values)]!);
     },
   };
 }
 
-export function bestOf(values: Float64Array): number {
+/** The action of least expected months. */
+export function argmin(values: Float64Array): number {
   let best = 0;
   for (let a = 1; a < values.length; a++) if (values[a]! < values[best]!) best = a;
   if (!Number.isFinite(values[best]!)) throw new Error('no action can be taken');

@@ -1,6 +1,6 @@
-import { ExploreAction, STAT_KEYS, type ContentTables } from '../../game/index.ts';
+import { ExploreAction, JOBS, PILL_LEVELS, STAT_KEYS, weightOf, type ContentTables } from '../../game/index.ts';
 import { scratchHero } from '../model/pursuit.ts';
-import { expToNext, payAt, weightOf } from '../model/progress.ts';
+import { expToNext, outlook, payAt } from '../model/progress.ts';
 
 export interface MethodRow {
   method: string;
@@ -55,24 +55,10 @@ export function workAgainstExploration(tables: ContentTables, maxLevel = 10): St
     hero.bone = level;
     hero.wit = level;
     hero.agility = level;
-    const work = Object.fromEntries((['labor', 'errand', 'accountant'] as const).map((job) => [job, payAt(job, level)]));
+    const work = Object.fromEntries(JOBS.map((job) => [job.id, payAt(job.id, level)]));
     const explore = tables.levels.map((row) => {
-      const pool = tables.exploreEvents[row.id];
-      const total = pool.reduce((a, e) => a + weightOf(e), 0);
-      let pass = 0;
-      let silver = 0;
-      let pills = 0;
-      let manuals = 0;
-      for (const evt of pool) {
-        if (!ExploreAction._check(hero, evt).passed) continue;
-        const w = weightOf(evt) / total;
-        pass += w;
-        silver += (w * (evt.rewardTable.silver[0] + evt.rewardTable.silver[1])) / 2;
-        pills += w * evt.rewardTable.pillChance;
-        manuals += w * evt.rewardTable.secretChance;
-      }
-      const cost = ExploreAction.calcCost(row.baseCost, level);
-      return { level: row.id, cost, pass, net: silver - cost, pills, manuals, months: 1 + (1 - pass) };
+      const view = outlook(hero, tables, row.id);
+      return { level: row.id, cost: view.cost, pass: view.pass, net: view.silver - view.cost, pills: view.pills, manuals: view.secrets, months: 1 + (1 - view.pass) };
     });
     rows.push({ statLevel: level, work, explore });
   }
@@ -119,7 +105,7 @@ export function passTable(tables: ContentTables): PassRow[] {
   });
 }
 
-/** What a pill saves in experience at each level: one whole level of the curve. */
+/** What a pill saves in experience at each level: the whole levels of the curve it raises. */
 export function pillExperience(maxLevel = 10): { level: number; exp: number }[] {
-  return Array.from({ length: maxLevel }, (_, i) => ({ level: i + 1, exp: expToNext(i + 1) }));
+  return Array.from({ length: maxLevel }, (_, i) => ({ level: i + 1, exp: Array.from({ length: PILL_LEVELS }, (_, j) => expToNext(i + 1 + j)).reduce((a, b) => a + b, 0) }));
 }

@@ -1,5 +1,6 @@
 import * as vega from 'vega';
 import { compile } from 'vega-lite';
+import { JOBS } from '../../game/index.ts';
 import type { Results } from './results.ts';
 
 const POLICY_ORDER = ['random', 'casual', 'strong', 'plan', 'retarget', 'optimal'];
@@ -73,7 +74,7 @@ Months are the score: the number of months until a manual is learnt, rest months
           o.best.policy,
           fmt(o.best.mean),
           `${fmt(o.best.low)} to ${fmt(o.best.high)}`,
-          `${fmt(o.rollout.summary.mean)} ± ${fmt(o.rollout.summary.standardError, 2)} (${o.rollout.summary.games})`,
+          o.rollout ? `${fmt(o.rollout.summary.mean)} ± ${fmt(o.rollout.summary.standardError, 2)} (${o.rollout.summary.games})` : '— (with --research)',
           fmt(o.bounds.lower.expectedMonths, 2),
           fmt(o.bounds.upper.expectedMonths, 2),
           fmt(o.bounds.gap, 2),
@@ -139,7 +140,7 @@ Months are the score: the number of months until a manual is learnt, rest months
       ]);
     }
     const r = o.rollout;
-    summaryRows.push([
+    if (r) summaryRows.push([
       `${origin} ${o.name}`,
       `rollout over ${r.base}`,
       r.summary.games,
@@ -191,19 +192,20 @@ Months are the score: the number of months until a manual is learnt, rest months
       ` (silver in units of ${lowerCaps?.silverUnit ?? ''} 文 up to ${escape(origins.map((id) => `${results.origins[id]!.bounds.lower.caps.silverCap} for the ${id}`).join(', '))}, pills to ${lowerCaps?.pillCap ?? ''} or more; beside it the same game with silver without limit throughout). The true optimum lies between them.</p>`,
   );
 
-  const hermit = results.origins.hermit;
-  if (hermit?.exact) {
-    parts.push('<h3>The hermit origin: exact optimum and its caps</h3>');
+  for (const [id, o] of Object.entries(results.origins)) {
+    const exact = o.exact;
+    if (!exact) continue;
+    parts.push(`<h3>The ${escape(id)} origin: exact optimum and its caps</h3>`);
     parts.push(
       table(
         ['problem', 'expected months', 'change'],
-        hermit.exact.caps.map((c, i) => [c.what, fmt(c.expectedMonths, 5), i === 0 ? '' : c.change.toExponential(2)]),
+        exact.caps.map((c, i) => [c.what, fmt(c.expectedMonths, 5), i === 0 ? '' : c.change.toExponential(2)]),
       ),
     );
-    const m = hermit.policies.optimal;
+    const m = o.policies.optimal;
     if (m) {
       parts.push(
-        `<p>Played in the real rules over ${m.games} games, the optimal policy took ${fmt(m.mean, 3)} ± ${fmt(m.standardError, 3)} months (one standard error); the solved value is ${fmt(hermit.exact.expectedMonths, 3)}.</p>`,
+        `<p>Played in the real rules over ${m.games} games, the optimal policy took ${fmt(m.mean, 3)} ± ${fmt(m.standardError, 3)} months (one standard error); the solved value is ${fmt(exact.expectedMonths, 3)}.</p>`,
       );
     }
   }
@@ -319,12 +321,10 @@ Months are the score: the number of months until a manual is learnt, rest months
   const levelIds = eco.workAgainstExploration[0]?.explore.map((e) => e.level) ?? [];
   parts.push(
     table(
-      ['level', 'labor', 'errand', 'accountant', ...levelIds.flatMap((l) => [`${l} pass`, `${l} net`, `${l} pills`, `${l} manuals`, `${l} months`])],
+      ['level', ...JOBS.map((j) => `${j.id} (${j.stat})`), ...levelIds.flatMap((l) => [`${l} pass`, `${l} net`, `${l} pills`, `${l} manuals`, `${l} months`])],
       eco.workAgainstExploration.map((r) => [
         r.statLevel,
-        r.work.labor!,
-        r.work.errand!,
-        r.work.accountant!,
+        ...JOBS.map((j) => r.work[j.id]!),
         ...r.explore.flatMap((e) => [`${(e.pass * 100).toFixed(0)} %`, fmt(e.net, 0), fmt(e.pills, 3), fmt(e.manuals, 3), fmt(e.months)]),
       ]),
     ),
@@ -358,7 +358,7 @@ Months are the score: the number of months until a manual is learnt, rest months
   parts.push('<h3>The value of a pill</h3><p>A pill raises a level at once and keeps the experience gathered: it is worth the experience of that level.</p>');
   parts.push(table(['level', 'experience a pill saves'], eco.pillExperience.map((r) => [r.level, r.exp])));
   parts.push(
-    '<p>For the hermit origin, in the solved problem: expected months without and with one pill, with no silver, all stats at the same count of experience.</p>',
+    '<p>For the first origin that starts with a manual, in the solved problem: expected months without and with one pill, with no silver, all stats at the same count of experience.</p>',
   );
   parts.push(
     table(
@@ -394,7 +394,7 @@ export function terminalTable(results: Results): string {
       if (!s) continue;
       lines.push(`${pad(origin, 10)}${pad(policy, 18)}${num(s.mean)}${num(s.standardError, 3)}${num(s.median, 0)}${num(s.p10, 0)}${num(s.p90, 0)}`);
     }
-    lines.push(`${pad(origin, 10)}${pad(`rollout/${o.rollout.base}`, 18)}${num(o.rollout.summary.mean)}${num(o.rollout.summary.standardError, 3)}   (${o.rollout.summary.games} games; base ${fmt(o.rollout.baseMean)} on them)`);
+    if (o.rollout) lines.push(`${pad(origin, 10)}${pad(`rollout/${o.rollout.base}`, 18)}${num(o.rollout.summary.mean)}${num(o.rollout.summary.standardError, 3)}   (${o.rollout.summary.games} games; base ${fmt(o.rollout.baseMean)} on them)`);
     lines.push(`${pad(origin, 10)}${pad('bounds', 18)}${num(o.bounds.lower.expectedMonths, 3)}${num(o.bounds.upper.expectedMonths, 3)}   gap ${fmt(o.bounds.gap)}; best ${o.best.policy}`);
   }
   lines.push(`run: ${fmt(results.runSeconds, 0)} s on ${results.machine.threads} threads`);

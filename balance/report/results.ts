@@ -8,6 +8,15 @@ import type { passTable, pillExperience, trainingEconomics, workAgainstExplorati
 /** The policies that play every game of the report's seeds; the rollout plays fewer and is reported beside its base. */
 export const FULL_POLICIES = ['random', 'casual', 'strong', 'plan', 'retarget', 'optimal'] as const;
 
+/** What one pill saves in an exact pursuit, all stats at one count of experience, without silver. */
+export interface PillValue {
+  readonly levels: number;
+  readonly exp: number;
+  readonly withoutPill: number;
+  readonly withPill: number;
+  readonly monthsSaved: number;
+}
+
 export interface Bound {
   readonly expectedMonths: number;
   readonly kind: string;
@@ -34,7 +43,8 @@ export interface OriginResult {
   policies: Record<string, Summary>;
   /** The policy of fewest mean months over the report's seeds, with its 95 % interval. */
   best: { policy: string; mean: number; standardError: number; low: number; high: number };
-  rollout: {
+  /** Only in a run with --research. */
+  rollout?: {
     base: string;
     summary: Summary;
     baseMean: number;
@@ -47,7 +57,7 @@ export interface OriginResult {
   /** The re-targeting tables' solved value, its play in the rules (difference in standard errors), what they hold and their solve. */
   retarget?: { expectedMonths: number; measured: { mean: number; standardError: number }; difference: number; targets: TargetsChoice; configurations: number; states: number; seconds: number; meanRounds: number };
   bounds: { upper: Bound; lower: LowerBound; gap: number };
-  exact?: { expectedMonths: number; method: string; states: number; caps: { what: string; expectedMonths: number; change: number }[] };
+  exact?: { expectedMonths: number; method: string; states: number; caps: readonly { what: string; expectedMonths: number; change: number }[] };
   tuning: Tuned;
   planTuning: Tuned<PlanParams>;
   sentence: string;
@@ -56,23 +66,26 @@ export interface OriginResult {
 export interface Results {
   generated: string;
   machine: { cpus: number; threads: number };
+  /** Whether the run took the research parts too (the rollouts, the raised caps). */
+  research: boolean;
   runSeconds: number;
   steps: Record<string, number>;
   seeds: Record<string, number[]>;
   origins: Record<string, OriginResult>;
-  solve: { seconds: number; states: number; maxSweeps: number; meanSweeps: number; pillValue: { levels: number; exp: number; withoutPill: number; withPill: number; monthsSaved: number }[] };
+  /** The solve of the first origin that starts with a manual. */
+  solve?: { seconds: number; states: number; maxSweeps: number; meanSweeps: number; pillValue: readonly PillValue[] };
   economics: {
     training: ReturnType<typeof trainingEconomics>;
     workAgainstExploration: ReturnType<typeof workAgainstExploration>;
     passChecks: ReturnType<typeof passTable>;
     pillExperience: ReturnType<typeof pillExperience>;
-    pillMonthsSaved: { levels: number; exp: number; withoutPill: number; withPill: number; monthsSaved: number }[];
+    pillMonthsSaved: readonly PillValue[];
   };
   sensitivity: { games: number; policy: Record<string, string>; base: Record<string, number>; rows: { name: string; base: number; low: number; high: number; effect: { origin: string; low: number; high: number }[] }[] };
 }
 
 /** The full-count policy of fewest mean months. */
-export function bestOf(policies: Readonly<Record<string, Summary>>): string {
+export function bestPolicy(policies: Readonly<Record<string, Summary>>): string {
   let best = '';
   for (const name of FULL_POLICIES) {
     const s = policies[name];

@@ -1,6 +1,5 @@
 import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
 import { layout, type Pursuit } from '../model/pursuit.ts';
-import type { Pool } from './pool.ts';
 import { emptyTally, merge, type Tally } from './stats.ts';
 import { retargetSetOf, type PolicyChoice, type RetargetRef, type SolveRef, type Task, type WaveReport } from './tasks.ts';
 import { topWave } from '../solvers/retarget.ts';
@@ -8,9 +7,16 @@ import type { RetargetShape } from '../solvers/retarget.ts';
 
 export type Progress = (line: string) => void;
 
+/** Where tasks run: the worker pool, or this thread in a test. */
+export interface Runner {
+  run<T>(task: Task): Promise<T>;
+  /** The same task on every thread at once (each takes its share of shared work). */
+  everywhere<T>(task: Task): Promise<T[]>;
+}
+
 /** Plays seeds [from, to) of one origin under one policy, spread over the pool in batches. */
 export async function playMany(
-  pool: Pool,
+  pool: Runner,
   policy: PolicyChoice,
   origin: number,
   from: number,
@@ -38,7 +44,7 @@ export interface SolveResult {
 
 /** Solves a pursuit problem over the pool, one wave of independent configurations at a time. */
 export async function solveMany(
-  pool: Pool,
+  pool: Runner,
   problem: Pursuit,
   manual: string,
   progress: Progress,
@@ -79,7 +85,7 @@ export async function solveMany(
 }
 
 /** Solves the re-targeting tables over the pool, one wave of configurations at a time. */
-export async function solveRetarget(pool: Pool, shape: RetargetShape, progress: Progress): Promise<{ ref: RetargetRef; seconds: number; states: number; meanRounds: number }> {
+export async function solveRetarget(pool: Runner, shape: RetargetShape, progress: Progress): Promise<{ ref: RetargetRef; seconds: number; states: number; meanRounds: number }> {
   const set = retargetSetOf(shape);
   const buffers = set.tables.map((t) => new SharedArrayBuffer(t.l.states * 4));
   const ref: RetargetRef = { shape, buffers };

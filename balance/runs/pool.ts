@@ -24,10 +24,6 @@ export class Pool {
     }
   }
 
-  get size(): number {
-    return this.all.length;
-  }
-
   run<T>(task: unknown): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ task, resolve: resolve as (v: unknown) => void, reject });

@@ -2,7 +2,7 @@ import { CONTENT_TABLES, type ContentTables } from '../../game/index.ts';
 import { playGame, type Policy } from '../model/engine.ts';
 import { easierFor, richValues } from '../solvers/silverBound.ts';
 import { layout, type Layout, type Pursuit } from '../model/pursuit.ts';
-import { commitPolicy, optimalPolicy } from '../policies/solved.ts';
+import { optimalPolicy } from '../policies/solved.ts';
 import { casualPolicy, randomPolicy, strongPolicy, type StrongParams } from '../policies/basic.ts';
 import { ConfigSolver } from '../solvers/solver.ts';
 import { waveConfigs } from '../solvers/solve.ts';
@@ -51,7 +51,6 @@ export type PolicyChoice =
   | { readonly kind: 'strong'; readonly params: StrongParams }
   | { readonly kind: 'plan'; readonly params: PlanParams }
   | { readonly kind: 'optimal'; readonly solve: SolveRef }
-  | { readonly kind: 'commit'; readonly search: SolveRef; readonly manuals: readonly SolveRef[] }
   | { readonly kind: 'retarget'; readonly ref: RetargetRef; readonly fallback: StrongParams; readonly followHero?: boolean }
   | { readonly kind: 'rollout'; readonly base: PolicyChoice; readonly settings: RolloutSettings };
 
@@ -70,7 +69,7 @@ export type Task =
       readonly kind: 'bound';
       readonly origin: number;
       /** Where to write the rich values of the silver-kept bound's layout (its pill cap the game's), per phase. */
-      readonly rich?: { readonly problem: Pursuit; readonly found: SharedArrayBuffer; readonly before: SharedArrayBuffer };
+      readonly rich: { readonly problem: Pursuit; readonly found: SharedArrayBuffer; readonly before: SharedArrayBuffer };
     };
 
 export interface WaveReport {
@@ -95,25 +94,15 @@ export function policyOf(choice: PolicyChoice): Policy {
       return planPolicy(choice.params);
     case 'optimal':
       return optimalPolicy(layoutOf(choice.solve.problem), new Float32Array(choice.solve.buffer), choice.solve.manual);
-    case 'commit':
-      return commitPolicy(
-        { l: layoutOf(choice.search.problem), W: new Float32Array(choice.search.buffer), found: new Float32Array(choice.search.found!) },
-        choice.manuals.map((m) => ({ id: m.manual, l: layoutOf(m.problem), W: new Float32Array(m.buffer) })),
-      );
     case 'retarget':
       return retargetPolicy(
         retargetSetOf(choice.ref.shape),
         choice.ref.buffers.map((b) => new Float32Array(b)),
         strongPolicy(choice.fallback),
-        'retarget',
         choice.followHero === true,
       );
     case 'rollout':
-      return rolloutPolicy(
-        () => policyOf(choice.base),
-        () => policyOf(choice.base),
-        choice.settings,
-      );
+      return rolloutPolicy(() => policyOf(choice.base), choice.settings);
   }
 }
 
@@ -143,12 +132,10 @@ function eachClaimed<T>(counter: SharedArrayBuffer, items: readonly T[], work: (
 
 export function runTask(task: Task): Tally | WaveReport | number {
   if (task.kind === 'bound') {
-    const easy = easierFor(CONTENT_TABLES, CONTENT_TABLES.origins[task.origin]!, task.rich?.problem.pillCap);
-    if (task.rich) {
-      const l = layoutOf(task.rich.problem);
-      richValues(l, easy, easy.found, new Float32Array(task.rich.found));
-      richValues(l, easy, easy.before ?? easy.found, new Float32Array(task.rich.before));
-    }
+    const easy = easierFor(CONTENT_TABLES, CONTENT_TABLES.origins[task.origin]!, task.rich.problem.pillCap);
+    const l = layoutOf(task.rich.problem);
+    richValues(l, easy, easy.found, new Float32Array(task.rich.found));
+    richValues(l, easy, easy.before, new Float32Array(task.rich.before));
     return easy.value;
   }
   if (task.kind === 'retargetWave') {

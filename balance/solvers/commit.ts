@@ -1,5 +1,5 @@
 import { STAT_KEYS, exploreSecretsOf, type ContentTables, type OriginRecord, type StatRecord } from '../../game/index.ts';
-import { configIndex, cumulative, stateIndex, type Layout, type Pursuit } from '../model/pursuit.ts';
+import { NEVER, configIndex, cumulative, stateIndex, type Layout, type Pursuit } from '../model/pursuit.ts';
 
 /**
  * The policy that commits to the first manual it finds, for an origin that
@@ -23,16 +23,9 @@ export interface CommitCaps {
   readonly pillCap: number;
 }
 
-/** Levels no hero reaches: the search itself never ends a game. */
-const NEVER: StatRecord = { bone: 99, wit: 99, agility: 99 };
-
-const ones: StatRecord = { bone: 1, wit: 1, agility: 1 };
-
 export function searchProblem(caps: CommitCaps): Pursuit {
   return {
     requirement: NEVER,
-    startLevels: ones,
-    startSilver: 0,
     levelCap: caps.searchLevels,
     silverCap: caps.silverCap,
     pillCap: caps.pillCap,
@@ -42,7 +35,7 @@ export function searchProblem(caps: CommitCaps): Pursuit {
 
 export function manualProblem(requirement: StatRecord, caps: CommitCaps): Pursuit {
   const levelCap = Object.fromEntries(STAT_KEYS.map((k) => [k, Math.max(requirement[k], caps.searchLevels[k])])) as unknown as StatRecord;
-  return { requirement, startLevels: ones, startSilver: 0, levelCap, silverCap: caps.silverCap, pillCap: caps.pillCap };
+  return { requirement, levelCap, silverCap: caps.silverCap, pillCap: caps.pillCap };
 }
 
 /** The manuals exploration can give, with their problems. */

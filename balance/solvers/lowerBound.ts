@@ -1,26 +1,20 @@
-import { ExploreAction, STAT_KEYS, exploreSecretsOf, type ContentTables, type StatRecord } from '../../game/index.ts';
+import { ExploreAction, PILL_LEVELS, STAT_KEYS, exploreSecretsOf, weightOf, type ContentTables, type StatRecord } from '../../game/index.ts';
 import { eventGroups, scratchHero } from '../model/pursuit.ts';
-import { expToNext, weightOf } from '../model/progress.ts';
+import { expToNext } from '../model/progress.ts';
 
 export interface BoundOptions {
   /** Manuals held from the start (the hermit's), learnt as soon as met. */
-  readonly held?: readonly StatRecord[];
-  /**
-   * Whether a check must find a manual before any explorable one can be
-   * learnt (after which all of them are held); false holds them all from
-   * the start.
-   */
-  readonly mustFind?: boolean;
-  readonly pillCap?: number;
+  readonly held: readonly StatRecord[];
+  readonly pillCap: number;
 }
 
 /** The easier game's values at every state from the start up: counts from level 1 in each stat, then pills. */
 export interface EasierGame {
   readonly value: number;
-  /** Once a manual is found (or from the start, without `mustFind`). */
+  /** Once a manual is found. */
   readonly found: Float64Array;
-  /** Before, with `mustFind`. */
-  readonly before: Float64Array | null;
+  /** Before. */
+  readonly before: Float64Array;
   /** The count of every stat at the top level, above which experience changes nothing. */
   readonly top: number;
   readonly pillCap: number;
@@ -30,10 +24,10 @@ export interface EasierGame {
 /**
  * A bound below the best expected months of an origin (and the values of
  * every state), from a game made easier: silver never runs out, and once a
- * check has found one manual (or from the start, without `mustFind`) every
+ * check has found one manual every
  * manual that exploration can give is held. Whatever the real hero can do, the hero of the easier game
  * can do too, so no policy of the real game does better than the easier
- * game's optimum. With `mustFind` the months of exploring for the first
+ * game's optimum. The months of exploring for the first
  * manual, and the rest months of its failed checks, are kept.
  *
  * With unlimited silver the dearest training is never worse than a cheaper
@@ -42,9 +36,9 @@ export interface EasierGame {
  * Pills held are counted up to a cap that stands for "that many or more":
  * a pill used there leaves as many, which again only makes the game easier.
  */
-export function easierGame(tables: ContentTables, start: StatRecord, options: BoundOptions = {}): EasierGame {
-  const P = options.pillCap ?? 4;
-  const held = options.held ?? [];
+export function easierGame(tables: ContentTables, start: StatRecord, options: BoundOptions): EasierGame {
+  const P = options.pillCap;
+  const held = options.held;
   const explorable = exploreSecretsOf(tables.secrets).map((s) => s.requirement);
   const all = [...explorable, ...held];
   const topLevel = Math.max(...all.flatMap((r) => STAT_KEYS.map((k) => r[k])), ...STAT_KEYS.map((k) => start[k]));
@@ -77,7 +71,7 @@ export function easierGame(tables: ContentTables, start: StatRecord, options: Bo
   const gain = (k: number, g: number) => Math.min(k + g, top);
   const pillUp = (k: number) => {
     const level = levelOf[k]!;
-    return level + 1 >= topLevel ? top : cum[level + 1]! + expOf[k]!;
+    return level + PILL_LEVELS >= topLevel ? top : cum[level + PILL_LEVELS]! + expOf[k]!;
   };
 
   /** One phase: `done` its ending; `finds` the values after a find (the phase after), or none. */
@@ -187,7 +181,6 @@ export function easierGame(tables: ContentTables, start: StatRecord, options: Bo
   };
 
   const found = solvePhase(all, null);
-  const before = options.mustFind ? solvePhase(held, found) : null;
-  const V = before ?? found;
-  return { value: V[idx(startK[0]!, startK[1]!, startK[2]!, 0)]!, found, before, top, pillCap: P, index: idx };
+  const before = solvePhase(held, found);
+  return { value: before[idx(startK[0]!, startK[1]!, startK[2]!, 0)]!, found, before, top, pillCap: P, index: idx };
 }

@@ -1,5 +1,5 @@
 import { STAT_KEYS, exploreSecretsOf, type ContentTables, type StatRecord } from '../../game/index.ts';
-import { configIndex, cumulative, layout, stateIndex, type Layout, type Pursuit } from '../model/pursuit.ts';
+import { NEVER, configIndex, cumulative, layout, stateIndex, type Layout, type Pursuit } from '../model/pursuit.ts';
 import { ConfigSolver } from './solver.ts';
 
 /**
@@ -47,14 +47,9 @@ export interface RetargetSet {
   readonly search: number;
 }
 
-/** Levels no hero reaches: the search itself never ends a game. */
-const NEVER: StatRecord = { bone: 99, wit: 99, agility: 99 };
-
 function tableProblem(shape: RetargetShape, table: TableShape, requirement: StatRecord): Pursuit {
   return {
     requirement,
-    startLevels: table.base,
-    startSilver: 0,
     baseLevels: table.base,
     levelCap: table.cap,
     silverCap: shape.silverCap,

@@ -1,5 +1,5 @@
 import { STAT_KEYS, exploreSecretsOf, type ContentTables, type OriginRecord, type StatRecord } from '../../game/index.ts';
-import { configIndex, layout, type Layout, type Pursuit } from '../model/pursuit.ts';
+import { NEVER, configIndex, layout, type Layout, type Pursuit } from '../model/pursuit.ts';
 import { solveHere, startValue } from './solve.ts';
 import { easierGame, type EasierGame } from './lowerBound.ts';
 
@@ -25,9 +25,6 @@ export interface SilverBoundCaps {
   readonly pillCap: number;
 }
 
-/** Levels no hero reaches: before a find only a manual held from the start ends a game. */
-const NEVER: StatRecord = { bone: 99, wit: 99, agility: 99 };
-
 export function silverBoundProblems(tables: ContentTables, origin: OriginRecord, caps: SilverBoundCaps): { found: Pursuit; before: Pursuit } {
   const start = tables.secrets.find((s) => s.id === origin.startSecret);
   const held = start ? [start.requirement] : [];
@@ -35,9 +32,7 @@ export function silverBoundProblems(tables: ContentTables, origin: OriginRecord,
   const topLevel = Math.max(...all.flatMap((r) => STAT_KEYS.map((k) => r[k])), ...STAT_KEYS.map((k) => origin.stats[k]));
   const levelCap = Object.fromEntries(STAT_KEYS.map((k) => [k, topLevel])) as unknown as StatRecord;
   const common = {
-    startLevels: origin.stats,
     baseLevels: origin.stats,
-    startSilver: origin.silver,
     levelCap,
     silverCap: caps.silverCap,
     silverUnit: caps.silverUnit,
@@ -72,9 +67,9 @@ export function richValues(l: Layout, easy: EasierGame, values: Float64Array, in
 }
 
 /** The same game with silver without limit for an origin, its own manual held from the start. */
-export function easierFor(tables: ContentTables, origin: OriginRecord, pillCap?: number): EasierGame {
+export function easierFor(tables: ContentTables, origin: OriginRecord, pillCap: number): EasierGame {
   const start = tables.secrets.find((s) => s.id === origin.startSecret);
-  return easierGame(tables, origin.stats, { held: start ? [start.requirement] : [], mustFind: true, ...(pillCap === undefined ? {} : { pillCap }) });
+  return easierGame(tables, origin.stats, { held: start ? [start.requirement] : [], pillCap });
 }
 
 /** The bound at an origin's start, solved on this thread (small tables). */
@@ -83,7 +78,7 @@ export function silverBoundHere(tables: ContentTables, origin: OriginRecord, cap
   const easy = easierFor(tables, origin, caps.pillCap);
   const lf = layout(found, tables);
   const lb = layout(before, tables);
-  const F = solveHere(lf, undefined, null, richValues(lf, easy, easy.found)).W;
-  const B = solveHere(lb, undefined, F, richValues(lb, easy, easy.before!)).W;
+  const F = solveHere(lf, undefined, null, richValues(lf, easy, easy.found) as Float32Array).W;
+  const B = solveHere(lb, undefined, F, richValues(lb, easy, easy.before) as Float32Array).W;
   return { value: startValue(lb, B, [0, 0, 0], origin.silver), withoutSilverLimit: easy.value };
 }

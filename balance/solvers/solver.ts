@@ -1,5 +1,5 @@
-import { ExploreAction, STAT_KEYS } from '../../game/index.ts';
-import { JOBS, afterGain, afterPill, configIndex, gainUnits, incomeUnits, paidUnits, priceUnits, scratchHero, stateIndex, type Layout } from '../model/pursuit.ts';
+import { ExploreAction, JOBS, STAT_KEYS } from '../../game/index.ts';
+import { afterGain, afterPill, configIndex, gainUnits, incomeUnits, paidUnits, priceUnits, scratchHero, stateIndex, type Layout } from '../model/pursuit.ts';
 import { payAt } from '../model/progress.ts';
 
 const INF = Number.POSITIVE_INFINITY;

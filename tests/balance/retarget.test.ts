@@ -80,7 +80,7 @@ describe('the re-targeting tables', () => {
       methods: tables.methods.map((m) => ({ ...m, cost: Math.round(m.cost * 1.6) })),
       exploreEvents: { short: poorer(tables.exploreEvents.short), medium: poorer(tables.exploreEvents.medium), long: poorer(tables.exploreEvents.long) },
     };
-    const hero = checked(retargetPolicy(set, W, strongPolicy(), 'retarget', true), faults);
+    const hero = checked(retargetPolicy(set, W, strongPolicy(), true), faults);
     for (let seed = 1; seed <= 100; seed++) expect(playGame(hero, 0, seed, dear).manual).not.toBeNull();
     expect(faults).toEqual([]);
   }, 30_000);
@@ -117,7 +117,7 @@ describe('the rollout policy', () => {
     };
     const seeds = Array.from({ length: 24 }, (_, i) => 100 + i);
     const base = seeds.map((seed) => playGame(strongPolicy(), 3, seed, tables).months);
-    const rollout = rolloutPolicy(() => strongPolicy(), () => strongPolicy(), { rollouts: 6, retest: 6, margin: 2 });
+    const rollout = rolloutPolicy(() => strongPolicy(), { rollouts: 6, retest: 6, margin: 2 });
     const improved = seeds.map((seed) => playGame(rollout, 3, seed, tables).months);
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
     expect(mean(improved)).toBeLessThanOrEqual(mean(base));

@@ -12,10 +12,10 @@ const quiet = [{ text: '无事', bonus: null }];
 const noLevels = { levels: [], exploreEvents: { short: [], medium: [], long: [] } };
 const hermit = CONTENT_TABLES.origins[3]!;
 
-function pursuit(requirement: Pursuit['requirement'], silver: number, overrides: Partial<Pursuit> = {}): Pursuit {
+/** A pursuit from level 1 in every stat, with the silver its hero starts with. */
+function pursuit(requirement: Pursuit['requirement'], silver: number, overrides: Partial<Pursuit> = {}): Pursuit & { readonly startSilver: number } {
   return {
     requirement,
-    startLevels: { bone: 1, wit: 1, agility: 1 },
     startSilver: silver,
     levelCap: { bone: requirement.bone, wit: requirement.wit, agility: requirement.agility },
     silverCap: 400,
