@@ -78,7 +78,7 @@ export function silverBoundHere(tables: ContentTables, origin: OriginRecord, cap
   const easy = easierFor(tables, origin, caps.pillCap);
   const lf = layout(found, tables);
   const lb = layout(before, tables);
-  const F = solveHere(lf, undefined, null, richValues(lf, easy, easy.found) as Float32Array).W;
-  const B = solveHere(lb, undefined, F, richValues(lb, easy, easy.before) as Float32Array).W;
+  const F = solveHere(lf, undefined, null, richValues(lf, easy, easy.found)).W;
+  const B = solveHere(lb, undefined, F, richValues(lb, easy, easy.before)).W;
   return { value: startValue(lb, B, [0, 0, 0], origin.silver), withoutSilverLimit: easy.value };
 }

@@ -7,7 +7,7 @@ export interface Context {
   readonly tables: ContentTables;
   readonly pool: Runner;
   readonly options: Options;
-  log(line: string): void;
+  log: (line: string) => void;
   /** Runs one named stage, logging it and keeping its time. */
   step<T>(name: string, run: () => Promise<T>): Promise<T>;
 }
@@ -25,7 +25,7 @@ export function contextOf(tables: ContentTables, pool: Runner, options: Options,
       log(`${name} …`);
       const value = await run();
       steps[name] = (performance.now() - t0) / 1000;
-      log(`${name}: ${steps[name]!.toFixed(1)} s`);
+      log(`${name}: ${steps[name].toFixed(1)} s`);
       return value;
     },
   };

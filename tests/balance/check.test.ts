@@ -10,8 +10,8 @@ import { plain, threeLowManuals } from './fixtures.ts';
 
 /** Tasks on this thread, for tables small enough. */
 const here: Runner = {
-  run: async <T>(task: Task) => runTask(task) as T,
-  everywhere: async <T>(task: Task) => [runTask(task) as T],
+  run: <T>(task: Task) => Promise.resolve(runTask(task) as T),
+  everywhere: <T>(task: Task) => Promise.resolve([runTask(task) as T]),
 };
 
 const options = { check: true, research: false, threads: 1, games: 40, tuningGames: 1, rolloutGames: 1, sensitivityGames: 1, outDir: '', committedFile: '' } satisfies Options;

@@ -104,6 +104,7 @@ describe('the tables of an origin', () => {
   ] as const)('count a reward of %j 文 in units of %i as the units it fills', (range, unit, parts) => {
     const got = unitRanges(range, unit);
     expect(got.length).toBe(parts.length);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- an asymmetric matcher, typed any by the test library
     parts.forEach((p, i) => expect(got[i]).toMatchObject({ lo: p.lo, hi: p.hi, share: expect.closeTo(p.share, 12) }));
   });
 });
