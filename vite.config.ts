@@ -13,9 +13,7 @@ export default defineConfig({
   envDir: false,
   appType: 'mpa',
   resolve: {
-    alias: [
-      { find: /^\/(game|screens|shell|dev)\//, replacement: `${fromRoot('')}$1/` },
-    ],
+    alias: [{ find: /^\/(game|screens|shell|dev)\//, replacement: `${fromRoot('')}$1/` }],
   },
   server: { fs: { allow: [fromRoot('')] } },
   // The styles are lowered for the oldest supported engine, so that a fallback written before a newer value survives.

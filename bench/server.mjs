@@ -28,7 +28,10 @@ const blankPage = (dist) => ({
       server.middlewares.use(path, (_req, res) => sendPage(res, strip(readFileSync(join(dist, page), 'utf8'))));
     }
     server.middlewares.use('/__blank.html', (_req, res) =>
-      sendPage(res, '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body></body></html>'),
+      sendPage(
+        res,
+        '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,"></head><body></body></html>',
+      ),
     );
   },
 });

@@ -44,18 +44,56 @@ function drawPanel(options: FakeShellOptions): void {
   const panel = document.createElement('div');
   panel.hidden = true;
   Object.assign(panel.style, {
-    position: 'fixed', left: '6px', bottom: '36px', zIndex: '100', padding: '8px', width: '260px',
-    font: '12px sans-serif', color: '#eee', background: '#222', border: '1px solid #888', borderRadius: '6px',
+    position: 'fixed',
+    left: '6px',
+    bottom: '36px',
+    zIndex: '100',
+    padding: '8px',
+    width: '260px',
+    font: '12px sans-serif',
+    color: '#eee',
+    background: '#222',
+    border: '1px solid #888',
+    borderRadius: '6px',
   });
   toggle.addEventListener('click', () => (panel.hidden = !panel.hidden));
   const update = (change: Partial<FakeShellOptions>) => save({ ...options, ...change });
-  const yesNo: [string, string][] = [['yes', '有'], ['no', '无']];
-  choice(panel, '运行环境', [['yes', '原生'], ['no', '浏览器']], options.native === false ? 'no' : 'yes', (v) => update({ native: v === 'yes' }));
+  const yesNo: [string, string][] = [
+    ['yes', '有'],
+    ['no', '无'],
+  ];
+  choice(
+    panel,
+    '运行环境',
+    [
+      ['yes', '原生'],
+      ['no', '浏览器'],
+    ],
+    options.native === false ? 'no' : 'yes',
+    (v) => update({ native: v === 'yes' }),
+  );
   choice(panel, '插件注册表', yesNo, options.noRegistry ? 'no' : 'yes', (v) => update({ noRegistry: v === 'no' }));
-  choice(panel, 'TapTapBridge', [['plain', '已注册'], ['proxy', '代理对象'], ['none', '未注册']],
-    options.noPlugin ? 'none' : options.proxy ? 'proxy' : 'plain', (v) => update({ noPlugin: v === 'none', proxy: v === 'proxy' }));
-  choice(panel, '登录状态', [['yes', '已登录'], ['no', '未登录']], options.loggedIn ? 'yes' : 'no',
-    (v) => update({ loggedIn: v === 'yes' ? { name: '测试玩家' } : false }));
+  choice(
+    panel,
+    'TapTapBridge',
+    [
+      ['plain', '已注册'],
+      ['proxy', '代理对象'],
+      ['none', '未注册'],
+    ],
+    options.noPlugin ? 'none' : options.proxy ? 'proxy' : 'plain',
+    (v) => update({ noPlugin: v === 'none', proxy: v === 'proxy' }),
+  );
+  choice(
+    panel,
+    '登录状态',
+    [
+      ['yes', '已登录'],
+      ['no', '未登录'],
+    ],
+    options.loggedIn ? 'yes' : 'no',
+    (v) => update({ loggedIn: v === 'yes' ? { name: '测试玩家' } : false }),
+  );
   choice(panel, '壳的退出调用', yesNo, options.shellExit ? 'yes' : 'no', (v) => update({ shellExit: v === 'yes' }));
   for (const op of OPS) {
     choice(panel, op, OUTCOMES, options.outcomes?.[op] ?? 'ok', (v) => update({ outcomes: { ...options.outcomes, [op]: v as Outcome } }));

@@ -1,13 +1,4 @@
-import {
-  ExploreAction,
-  PHASES,
-  STAT_KEYS,
-  STAT_LABELS,
-  TrainAction,
-  WorkAction,
-  type Phase,
-  type Player,
-} from '../game/index.ts';
+import { ExploreAction, PHASES, STAT_KEYS, STAT_LABELS, TrainAction, WorkAction, type Phase, type Player } from '../game/index.ts';
 import { goTo, inSameMonth, type ScreenContext } from './context.ts';
 
 /** Why an option cannot be taken, after its label: the label is dimmed, the reason stays readable. */
@@ -19,7 +10,12 @@ function withReason(btn: HTMLButtonElement, reason: string): void {
 }
 
 function backButton({ game, render, c }: ScreenContext, to: Phase): void {
-  render.button('返回', inSameMonth(game, () => goTo(game, to)), c, { secondary: true });
+  render.button(
+    '返回',
+    inSameMonth(game, () => goTo(game, to)),
+    c,
+    { secondary: true },
+  );
 }
 
 export function renderWork(ctx: ScreenContext, player: Player): void {
@@ -39,7 +35,12 @@ export function renderTrain(ctx: ScreenContext, player: Player): void {
     if (option.needsPill) {
       const count = option.pills?.length ?? 0;
       const label = `${option.name}（背包 ${count} 颗丹药）`;
-      const btn = render.button(label, inSameMonth(game, () => game.doTrain('use_pill', null)), c, { btnClass: 'train-btn', disabled: !option.available });
+      const btn = render.button(
+        label,
+        inSameMonth(game, () => game.doTrain('use_pill', null)),
+        c,
+        { btnClass: 'train-btn', disabled: !option.available },
+      );
       if (!option.available) withReason(btn, ' [无丹药]');
       continue;
     }

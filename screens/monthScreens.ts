@@ -26,12 +26,20 @@ export function renderResult(ctx: ScreenContext, player: Player): void {
   const { game, render, c } = ctx;
   showPlayerChrome(ctx, player);
   render.richMessage(game.state?.message ?? '', c);
-  render.button('继续', inSameMonth(game, () => game.nextMonth()), c);
+  render.button(
+    '继续',
+    inSameMonth(game, () => game.nextMonth()),
+    c,
+  );
 }
 
 export function renderInjured(ctx: ScreenContext, player: Player): void {
   const { game, render, c } = ctx;
   showPlayerChrome(ctx, player);
   render.richMessage(game.state?.message ?? '', c);
-  render.button('继续', inSameMonth(game, () => game.finishInjured()), c);
+  render.button(
+    '继续',
+    inSameMonth(game, () => game.finishInjured()),
+    c,
+  );
 }

@@ -19,7 +19,11 @@ export interface Render {
 }
 
 const STAT_ICONS: Readonly<Record<StatKey, string>> = { bone: '💪', wit: '🧮', agility: '💨' };
-const GOLD_CHIPS = [['💰', '银两'], ['🟤', '丹药'], ['📜', '秘诀']] as const;
+const GOLD_CHIPS = [
+  ['💰', '银两'],
+  ['🟤', '丹药'],
+  ['📜', '秘诀'],
+] as const;
 
 // A number and its unit stay on one line: "103 文" never ends one line and starts the next.
 const WITH_UNIT = /(\d+ (?:个月|文|颗))/;
@@ -31,12 +35,7 @@ function fill(el: HTMLElement, text: string): void {
   });
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  c: HTMLElement,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(c: HTMLElement, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const el = c.ownerDocument.createElement(tag);
   if (className) el.className = className;
   if (text) fill(el, text);

@@ -14,5 +14,10 @@ export function renderSecret({ game, render, c }: ScreenContext, player: Player)
       render.block('info-line', '（属性未达标，无法修炼）', c);
     }
   }
-  render.button('返回', inSameMonth(game, () => goTo(game, PHASES.ACTION_SELECT)), c, { secondary: true });
+  render.button(
+    '返回',
+    inSameMonth(game, () => goTo(game, PHASES.ACTION_SELECT)),
+    c,
+    { secondary: true },
+  );
 }

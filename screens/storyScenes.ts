@@ -70,15 +70,19 @@ export function renderIntro(ctx: ScreenContext): void {
   const step = scenes._introStep ?? 0;
   const last = step !== 0 && step !== 1;
   drawAct(ctx, INTRO[last ? 2 : step] as Act);
-  render.button('继续', () => {
-    if (last) {
-      scenes._introStep = 0;
-      goTo(game, PHASES.ORIGIN_SELECT, '选择你的出身：');
-    } else {
-      scenes._introStep = step + 1;
-      goTo(game, PHASES.INTRO);
-    }
-  }, c);
+  render.button(
+    '继续',
+    () => {
+      if (last) {
+        scenes._introStep = 0;
+        goTo(game, PHASES.ORIGIN_SELECT, '选择你的出身：');
+      } else {
+        scenes._introStep = step + 1;
+        goTo(game, PHASES.INTRO);
+      }
+    },
+    c,
+  );
 }
 
 export function renderEndingScene(ctx: ScreenContext, player: Player): void {
@@ -89,10 +93,14 @@ export function renderEndingScene(ctx: ScreenContext, player: Player): void {
   const acts = endingActs(manual);
   if (step === 0 || step === 1) {
     drawAct(ctx, acts[step] as Act);
-    render.button('继续', () => {
-      scenes._endingStep = step + 1;
-      goTo(game, PHASES.ENDING_SCENE);
-    }, c);
+    render.button(
+      '继续',
+      () => {
+        scenes._endingStep = step + 1;
+        goTo(game, PHASES.ENDING_SCENE);
+      },
+      c,
+    );
     return;
   }
   drawAct(ctx, acts[2] as Act, true);
@@ -103,8 +111,12 @@ export function renderEndingScene(ctx: ScreenContext, player: Player): void {
   );
   render.block('spacer', '', c);
   render.button('上报成绩', () => leaderboard.submitScore(player.totalMonths), c, { secondary: true });
-  render.button('重新开始', () => {
-    scenes._endingStep = 0;
-    game.init();
-  }, c);
+  render.button(
+    '重新开始',
+    () => {
+      scenes._endingStep = 0;
+      game.init();
+    },
+    c,
+  );
 }

@@ -29,9 +29,19 @@ export interface UIDeps {
 }
 
 type ScreenName =
-  | '_renderTitle' | '_renderOrigins' | '_renderIntro' | '_renderMain' | '_renderWork' | '_renderTrain'
-  | '_renderPill' | '_renderSecret' | '_renderExplore' | '_renderResult' | '_renderInjured'
-  | '_renderEndingScene' | '_renderCodex';
+  | '_renderTitle'
+  | '_renderOrigins'
+  | '_renderIntro'
+  | '_renderMain'
+  | '_renderWork'
+  | '_renderTrain'
+  | '_renderPill'
+  | '_renderSecret'
+  | '_renderExplore'
+  | '_renderResult'
+  | '_renderInjured'
+  | '_renderEndingScene'
+  | '_renderCodex';
 
 export type UI = {
   container: HTMLElement | null;

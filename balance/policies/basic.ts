@@ -108,9 +108,7 @@ export const casualPolicy: Policy = {
       }
       return { kind: 'work', job: bestJob(player, monthEvent).job };
     }
-    const paid = tables.methods
-      .filter((m) => !m.needsPill && m.cost > 0 && player.canAfford(m.cost))
-      .sort((a, b) => b.cost - a.cost)[0];
+    const paid = tables.methods.filter((m) => !m.needsPill && m.cost > 0 && player.canAfford(m.cost)).sort((a, b) => b.cost - a.cost)[0];
     if (paid) return { kind: 'train', method: paid.id, stat: aim };
     return { kind: 'work', job: bestJob(player, monthEvent).job };
   },
@@ -156,8 +154,7 @@ export function moneyMove(situation: Situation, params: Pick<EarningParams, 'min
     const view = outlook(player, tables, level, monthEvent);
     if (view.pass < params.minPass || !player.canAfford(view.cost)) continue;
     // A failed check also costs the rest month, worth a month of the best job.
-    const gain =
-      view.silver + view.pills * params.pillSilver + view.secrets * secretSilver - view.cost - (1 - view.pass) * job.income;
+    const gain = view.silver + view.pills * params.pillSilver + view.secrets * secretSilver - view.cost - (1 - view.pass) * job.income;
     if (gain > best.gain) best = { move: { kind: 'explore', level }, gain };
   }
   return best;

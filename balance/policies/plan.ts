@@ -115,7 +115,6 @@ export function planGrid(): PlanParams[] {
   ];
   const grid: PlanParams[] = [];
   for (const build of builds)
-    for (const searchBank of [150, 300, 600, 1000, 2000])
-      for (const pursueBank of [0, 500]) grid.push({ ...PLAN_DEFAULTS, ...build, searchBank, pursueBank });
+    for (const searchBank of [150, 300, 600, 1000, 2000]) for (const pursueBank of [0, 500]) grid.push({ ...PLAN_DEFAULTS, ...build, searchBank, pursueBank });
   return grid;
 }

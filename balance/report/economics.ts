@@ -58,7 +58,15 @@ export function workAgainstExploration(tables: ContentTables, maxLevel = 10): St
     const work = Object.fromEntries(JOBS.map((job) => [job.id, payAt(job.id, level)]));
     const explore = tables.levels.map((row) => {
       const view = outlook(hero, tables, row.id);
-      return { level: row.id, cost: view.cost, pass: view.pass, net: view.silver - view.cost, pills: view.pills, manuals: view.secrets, months: 1 + (1 - view.pass) };
+      return {
+        level: row.id,
+        cost: view.cost,
+        pass: view.pass,
+        net: view.silver - view.cost,
+        pills: view.pills,
+        manuals: view.secrets,
+        months: 1 + (1 - view.pass),
+      };
     });
     rows.push({ statLevel: level, work, explore });
   }
@@ -107,5 +115,8 @@ export function passTable(tables: ContentTables): PassRow[] {
 
 /** What a pill saves in experience at each level: the whole levels of the curve it raises. */
 export function pillExperience(maxLevel = 10): { level: number; exp: number }[] {
-  return Array.from({ length: maxLevel }, (_, i) => ({ level: i + 1, exp: Array.from({ length: PILL_LEVELS }, (_, j) => expToNext(i + 1 + j)).reduce((a, b) => a + b, 0) }));
+  return Array.from({ length: maxLevel }, (_, i) => ({
+    level: i + 1,
+    exp: Array.from({ length: PILL_LEVELS }, (_, j) => expToNext(i + 1 + j)).reduce((a, b) => a + b, 0),
+  }));
 }

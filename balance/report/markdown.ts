@@ -12,7 +12,7 @@ export function resultsMarkdown(results: Results): string {
     '',
     '## Best play per origin',
     '',
-    'Mean months until a manual is learnt under the origin\'s best policy, over the report\'s seeds ' +
+    "Mean months until a manual is learnt under the origin's best policy, over the report's seeds " +
       `${results.seeds.games![0]} to ${results.seeds.games![1]}, with the 95 % interval; the bounds on the optimum (the true optimum lies between them).`,
     '',
     '| origin | best policy | mean | 95 % interval | lower bound | lower bound, silver without limit | upper bound | gap |',

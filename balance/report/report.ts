@@ -62,7 +62,9 @@ Months are the score: the number of months until a manual is learnt, rest months
 
   // The ranking: origins by their best policy's mean.
   const ranking = [...origins].sort((a, b) => results.origins[a]!.best.mean - results.origins[b]!.best.mean);
-  parts.push('<h2>Origins ranked by their best play</h2><p>Mean months of each origin\'s best policy over the report\'s games, with its 95 % interval; the bounds on the optimum beside (the true optimum lies between them), and the rollout policy over the best base, on fewer games.</p>');
+  parts.push(
+    "<h2>Origins ranked by their best play</h2><p>Mean months of each origin's best policy over the report's games, with its 95 % interval; the bounds on the optimum beside (the true optimum lies between them), and the rollout policy over the best base, on fewer games.</p>",
+  );
   parts.push(
     table(
       ['rank', 'origin', 'best policy', 'mean', '95 % interval', 'rollout (games)', 'lower bound', 'upper bound', 'gap'],
@@ -108,8 +110,18 @@ Months are the score: the number of months until a manual is learnt, rest months
           mark: { type: 'point', filled: true, size: 80 },
           encoding: {
             x: { field: 'months', type: 'quantitative' },
-            shape: { field: 'what', type: 'nominal', title: null, scale: { domain: ['best policy (95 %)', 'lower bound', 'upper bound'], range: ['circle', 'triangle-right', 'triangle-left'] } },
-            color: { field: 'what', type: 'nominal', title: null, scale: { domain: ['best policy (95 %)', 'lower bound', 'upper bound'], range: ['#4c78a8', '#54a24b', '#e45756'] } },
+            shape: {
+              field: 'what',
+              type: 'nominal',
+              title: null,
+              scale: { domain: ['best policy (95 %)', 'lower bound', 'upper bound'], range: ['circle', 'triangle-right', 'triangle-left'] },
+            },
+            color: {
+              field: 'what',
+              type: 'nominal',
+              title: null,
+              scale: { domain: ['best policy (95 %)', 'lower bound', 'upper bound'], range: ['#4c78a8', '#54a24b', '#e45756'] },
+            },
           },
         },
       ],
@@ -140,23 +152,29 @@ Months are the score: the number of months until a manual is learnt, rest months
       ]);
     }
     const r = o.rollout;
-    if (r) summaryRows.push([
-      `${origin} ${o.name}`,
-      `rollout over ${r.base}`,
-      r.summary.games,
-      fmt(r.summary.mean),
-      fmt(r.summary.standardError, 3),
-      r.summary.median,
-      r.summary.p10,
-      r.summary.p90,
-      fmt(r.summary.injuriesPerGame),
-      fmt(r.summary.pillsFoundPerGame),
-      fmt(r.summary.manualsFoundPerGame),
-      `base on the same seeds ${fmt(r.baseMean)}; difference ${fmt(r.difference.mean, 3)} ± ${fmt(r.difference.standardError, 3)}`,
-    ]);
+    if (r)
+      summaryRows.push([
+        `${origin} ${o.name}`,
+        `rollout over ${r.base}`,
+        r.summary.games,
+        fmt(r.summary.mean),
+        fmt(r.summary.standardError, 3),
+        r.summary.median,
+        r.summary.p10,
+        r.summary.p90,
+        fmt(r.summary.injuriesPerGame),
+        fmt(r.summary.pillsFoundPerGame),
+        fmt(r.summary.manualsFoundPerGame),
+        `base on the same seeds ${fmt(r.baseMean)}; difference ${fmt(r.difference.mean, 3)} ± ${fmt(r.difference.standardError, 3)}`,
+      ]);
   }
   parts.push('<h2>Months per origin and policy</h2>');
-  parts.push(table(['origin', 'policy', 'games', 'mean', 'std. error', 'median', 'p10', 'p90', 'injuries', 'pills found', 'manuals found', 'most learnt manual'], summaryRows));
+  parts.push(
+    table(
+      ['origin', 'policy', 'games', 'mean', 'std. error', 'median', 'p10', 'p90', 'injuries', 'pills found', 'manuals found', 'most learnt manual'],
+      summaryRows,
+    ),
+  );
 
   parts.push('<h3>Bounds on the optimum</h3>');
   parts.push(
@@ -266,9 +284,15 @@ Months are the score: the number of months until a manual is learnt, rest months
   );
 
   // Tornado charts.
-  parts.push(`<h2>Sensitivity</h2><p>Each number of the content tables moved 20 % down and up, one at a time, on ${results.sensitivity.games} shared seeds per origin, under each origin's best policy that can play changed rules (${escape(Object.entries(results.sensitivity.policy).map(([o, p]) => `${o}: ${p}`).join(', '))}), with its settings and tables as tuned and solved for the shipped tables: they are not tuned or solved again for each change. A bar is the change of the mean months from the base (${origins
-    .map((o) => `${o} ${fmt(results.sensitivity.base[o]!)}`)
-    .join(', ')}); right is slower. The 15 largest per origin are drawn; the full ranking is below and in results.json.</p>`);
+  parts.push(
+    `<h2>Sensitivity</h2><p>Each number of the content tables moved 20 % down and up, one at a time, on ${results.sensitivity.games} shared seeds per origin, under each origin's best policy that can play changed rules (${escape(
+      Object.entries(results.sensitivity.policy)
+        .map(([o, p]) => `${o}: ${p}`)
+        .join(', '),
+    )}), with its settings and tables as tuned and solved for the shipped tables: they are not tuned or solved again for each change. A bar is the change of the mean months from the base (${origins
+      .map((o) => `${o} ${fmt(results.sensitivity.base[o]!)}`)
+      .join(', ')}); right is slower. The 15 largest per origin are drawn; the full ranking is below and in results.json.</p>`,
+  );
   for (const origin of origins) {
     const top = ranked(results, origin).slice(0, 15);
     const data = top.flatMap((r) => [
@@ -356,7 +380,12 @@ Months are the score: the number of months until a manual is learnt, rest months
     ),
   );
   parts.push('<h3>The value of a pill</h3><p>A pill raises a level at once and keeps the experience gathered: it is worth the experience of that level.</p>');
-  parts.push(table(['level', 'experience a pill saves'], eco.pillExperience.map((r) => [r.level, r.exp])));
+  parts.push(
+    table(
+      ['level', 'experience a pill saves'],
+      eco.pillExperience.map((r) => [r.level, r.exp]),
+    ),
+  );
   parts.push(
     '<p>For the first origin that starts with a manual, in the solved problem: expected months without and with one pill, with no silver, all stats at the same count of experience.</p>',
   );
@@ -387,15 +416,22 @@ export function terminalTable(results: Results): string {
   const lines: string[] = [];
   const pad = (s: string, n: number) => s.padEnd(n);
   const num = (x: number, d = 2) => fmt(x, d).padStart(9);
-  lines.push(`${pad('origin', 10)}${pad('policy', 18)}${'mean'.padStart(9)}${'s.e.'.padStart(9)}${'median'.padStart(9)}${'p10'.padStart(9)}${'p90'.padStart(9)}`);
+  lines.push(
+    `${pad('origin', 10)}${pad('policy', 18)}${'mean'.padStart(9)}${'s.e.'.padStart(9)}${'median'.padStart(9)}${'p10'.padStart(9)}${'p90'.padStart(9)}`,
+  );
   for (const [origin, o] of Object.entries(results.origins)) {
     for (const policy of POLICY_ORDER) {
       const s = o.policies[policy];
       if (!s) continue;
       lines.push(`${pad(origin, 10)}${pad(policy, 18)}${num(s.mean)}${num(s.standardError, 3)}${num(s.median, 0)}${num(s.p10, 0)}${num(s.p90, 0)}`);
     }
-    if (o.rollout) lines.push(`${pad(origin, 10)}${pad(`rollout/${o.rollout.base}`, 18)}${num(o.rollout.summary.mean)}${num(o.rollout.summary.standardError, 3)}   (${o.rollout.summary.games} games; base ${fmt(o.rollout.baseMean)} on them)`);
-    lines.push(`${pad(origin, 10)}${pad('bounds', 18)}${num(o.bounds.lower.expectedMonths, 3)}${num(o.bounds.upper.expectedMonths, 3)}   gap ${fmt(o.bounds.gap)}; best ${o.best.policy}`);
+    if (o.rollout)
+      lines.push(
+        `${pad(origin, 10)}${pad(`rollout/${o.rollout.base}`, 18)}${num(o.rollout.summary.mean)}${num(o.rollout.summary.standardError, 3)}   (${o.rollout.summary.games} games; base ${fmt(o.rollout.baseMean)} on them)`,
+      );
+    lines.push(
+      `${pad(origin, 10)}${pad('bounds', 18)}${num(o.bounds.lower.expectedMonths, 3)}${num(o.bounds.upper.expectedMonths, 3)}   gap ${fmt(o.bounds.gap)}; best ${o.best.policy}`,
+    );
   }
   lines.push(`run: ${fmt(results.runSeconds, 0)} s on ${results.machine.threads} threads`);
   return `${lines.join('\n')}\n`;

@@ -55,7 +55,16 @@ export interface OriginResult {
     margin: number;
   };
   /** The re-targeting tables' solved value, its play in the rules (difference in standard errors), what they hold and their solve. */
-  retarget?: { expectedMonths: number; measured: { mean: number; standardError: number }; difference: number; targets: TargetsChoice; configurations: number; states: number; seconds: number; meanRounds: number };
+  retarget?: {
+    expectedMonths: number;
+    measured: { mean: number; standardError: number };
+    difference: number;
+    targets: TargetsChoice;
+    configurations: number;
+    states: number;
+    seconds: number;
+    meanRounds: number;
+  };
   bounds: { upper: Bound; lower: LowerBound; gap: number };
   exact?: { expectedMonths: number; method: string; states: number; caps: readonly { what: string; expectedMonths: number; change: number }[] };
   tuning: Tuned;
@@ -81,7 +90,12 @@ export interface Results {
     pillExperience: ReturnType<typeof pillExperience>;
     pillMonthsSaved: readonly PillValue[];
   };
-  sensitivity: { games: number; policy: Record<string, string>; base: Record<string, number>; rows: { name: string; base: number; low: number; high: number; effect: { origin: string; low: number; high: number }[] }[] };
+  sensitivity: {
+    games: number;
+    policy: Record<string, string>;
+    base: Record<string, number>;
+    rows: { name: string; base: number; low: number; high: number; effect: { origin: string; low: number; high: number }[] }[];
+  };
 }
 
 /** The full-count policy of fewest mean months. */
@@ -100,11 +114,19 @@ const pct = (x: number) => `${(x * 100).toFixed(0)} %`;
 export function describeBest(id: string, o: OriginResult): string {
   const s = o.policies[o.best.policy]!;
   const mix = s.actionMix;
-  const share = (prefix: string) => Object.entries(mix).filter(([k]) => k.startsWith(prefix)).reduce((a, [, v]) => a + v, 0);
+  const share = (prefix: string) =>
+    Object.entries(mix)
+      .filter(([k]) => k.startsWith(prefix))
+      .reduce((a, [, v]) => a + v, 0);
   const manuals = Object.entries(s.manualLearnt).sort((a, b) => b[1] - a[1]);
   const named = (id: string) => CONTENT_TABLES.secrets.find((x) => x.id === id)?.name ?? id;
-  const top = manuals.slice(0, 2).map(([m, v]) => `${named(m)} (${m}, ${pct(v)})`).join(' and ');
-  const explore = Object.entries(mix).filter(([k]) => k.startsWith('explore:')).sort((a, b) => b[1] - a[1])[0];
+  const top = manuals
+    .slice(0, 2)
+    .map(([m, v]) => `${named(m)} (${m}, ${pct(v)})`)
+    .join(' and ');
+  const explore = Object.entries(mix)
+    .filter(([k]) => k.startsWith('explore:'))
+    .sort((a, b) => b[1] - a[1])[0];
   return (
     `${id} (${o.name}): ${o.best.policy} takes ${o.best.mean.toFixed(1)} months on average; its months go ${pct(share('explore:'))} to exploring (mostly ${explore ? explore[0].slice(8) : 'none'}), ` +
     `${pct(share('train:'))} to training, ${pct(share('work:'))} to work and ${pct(share('pill'))} to pills; it learns mostly ${top}, ` +

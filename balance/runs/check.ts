@@ -31,7 +31,9 @@ export function checkAgainst(committed: Committed, measured: Record<string, Reco
     }
     const inside = s.mean >= c.low && s.mean <= c.high;
     if (!inside) failed.push(origin);
-    lines.push(`${origin}: ${c.policy} ${s.mean.toFixed(2)} months, committed ${c.mean.toFixed(2)} (95 % ${c.low.toFixed(2)} to ${c.high.toFixed(2)}): ${inside ? 'inside' : 'MOVED'}`);
+    lines.push(
+      `${origin}: ${c.policy} ${s.mean.toFixed(2)} months, committed ${c.mean.toFixed(2)} (95 % ${c.low.toFixed(2)} to ${c.high.toFixed(2)}): ${inside ? 'inside' : 'MOVED'}`,
+    );
   }
   for (const origin of Object.keys(committed).filter((id) => !(id in measured))) {
     failed.push(origin);

@@ -85,7 +85,11 @@ export async function solveMany(
 }
 
 /** Solves the re-targeting tables over the pool, one wave of configurations at a time. */
-export async function solveRetarget(pool: Runner, shape: RetargetShape, progress: Progress): Promise<{ ref: RetargetRef; seconds: number; states: number; meanRounds: number }> {
+export async function solveRetarget(
+  pool: Runner,
+  shape: RetargetShape,
+  progress: Progress,
+): Promise<{ ref: RetargetRef; seconds: number; states: number; meanRounds: number }> {
   const set = retargetSetOf(shape);
   const buffers = set.tables.map((t) => new SharedArrayBuffer(t.l.states * 4));
   const ref: RetargetRef = { shape, buffers };
@@ -108,5 +112,10 @@ export async function solveRetarget(pool: Runner, shape: RetargetShape, progress
       progress(`re-targeting tables: wave ${top - wave + 1}/${top + 1}, ${((now - started) / 1000).toFixed(0)} s`);
     }
   }
-  return { ref, seconds: (performance.now() - started) / 1000, states: set.tables.reduce((a, t) => a + t.l.states, 0), meanRounds: rounds / Math.max(configs, 1) };
+  return {
+    ref,
+    seconds: (performance.now() - started) / 1000,
+    states: set.tables.reduce((a, t) => a + t.l.states, 0),
+    meanRounds: rounds / Math.max(configs, 1),
+  };
 }

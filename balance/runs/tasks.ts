@@ -140,7 +140,10 @@ export function runTask(task: Task): Tally | WaveReport | number {
   }
   if (task.kind === 'retargetWave') {
     const set = retargetSetOf(task.ref.shape);
-    const solver = new RetargetSolver(set, task.ref.buffers.map((b) => new Float32Array(b)));
+    const solver = new RetargetSolver(
+      set,
+      task.ref.buffers.map((b) => new Float32Array(b)),
+    );
     const configs = retargetWave(set, task.wave);
     const done = eachClaimed(task.counter, configs, (config) => solver.solve(config), RETARGET_CHUNK);
     return { configs: done, maxSweeps: 0, totalSweeps: solver.rounds, slices: done };

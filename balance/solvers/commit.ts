@@ -48,7 +48,11 @@ export function commitManuals(tables: ContentTables, caps: CommitCaps): { id: st
  * search: each explorable manual is as likely (none is held yet), and from
  * there the pursuit of the one found.
  */
-export function foundValues(search: Layout, manuals: readonly { l: Layout; W: Float32Array }[], into: Float32Array = new Float32Array(search.states)): Float32Array {
+export function foundValues(
+  search: Layout,
+  manuals: readonly { l: Layout; W: Float32Array }[],
+  into: Float32Array = new Float32Array(search.states),
+): Float32Array {
   const { size, slice } = search;
   const pills = search.problem.pillCap + 1;
   for (const m of manuals) {

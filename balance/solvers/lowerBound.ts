@@ -98,27 +98,31 @@ export function easierGame(tables: ContentTables, start: StatRecord, options: Bo
           // Per level and kind of month: the chances of a pass, and after it of a pill, a manual, both (by levels only).
           const key = (hero.bone * 64 + hero.wit) * 64 + hero.agility;
           let explore = chances.get(key);
-          if (!explore) chances.set(key, (explore = groups.map((g) =>
-            tables.levels.map((level) => {
-              const pool = tables.exploreEvents[level.id];
-              const total = pool.reduce((a, e) => a + weightOf(e), 0);
-              let pass = 0;
-              let pill = 0;
-              let find = 0;
-              let both = 0;
-              for (const evt of pool) {
-                if (!ExploreAction._check(hero, evt).passed) continue;
-                const share = weightOf(evt) / total;
-                const pc = Math.min(evt.rewardTable.pillChance + g.pill, 1);
-                const sc = finds ? Math.min(evt.rewardTable.secretChance + g.secret, 1) : 0;
-                pass += share;
-                pill += share * pc;
-                find += share * sc;
-                both += share * pc * sc;
-              }
-              return { pass, pill, find, both };
-            }),
-          )));
+          if (!explore)
+            chances.set(
+              key,
+              (explore = groups.map((g) =>
+                tables.levels.map((level) => {
+                  const pool = tables.exploreEvents[level.id];
+                  const total = pool.reduce((a, e) => a + weightOf(e), 0);
+                  let pass = 0;
+                  let pill = 0;
+                  let find = 0;
+                  let both = 0;
+                  for (const evt of pool) {
+                    if (!ExploreAction._check(hero, evt).passed) continue;
+                    const share = weightOf(evt) / total;
+                    const pc = Math.min(evt.rewardTable.pillChance + g.pill, 1);
+                    const sc = finds ? Math.min(evt.rewardTable.secretChance + g.secret, 1) : 0;
+                    pass += share;
+                    pill += share * pc;
+                    find += share * sc;
+                    both += share * pc * sc;
+                  }
+                  return { pass, pill, find, both };
+                }),
+              )),
+            );
           const here = idx(kb, kw, ka, 0);
           for (let p = P; p >= 0; p--) {
             // Training and pills lead elsewhere; an exploration that finds nothing comes back here.

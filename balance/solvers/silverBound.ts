@@ -50,7 +50,12 @@ export function silverBoundProblems(tables: ContentTables, origin: OriginRecord,
  * easier game's values of the same phase (its pills "that many or more" at
  * the same cap).
  */
-export function richValues(l: Layout, easy: EasierGame, values: Float64Array, into: Float32Array<ArrayBufferLike> = new Float32Array(l.configs * (l.problem.pillCap + 1))): Float32Array<ArrayBufferLike> {
+export function richValues(
+  l: Layout,
+  easy: EasierGame,
+  values: Float64Array,
+  into: Float32Array<ArrayBufferLike> = new Float32Array(l.configs * (l.problem.pillCap + 1)),
+): Float32Array<ArrayBufferLike> {
   const P = l.problem.pillCap;
   if (easy.pillCap !== P) throw new Error('the easier game holds pills to another cap');
   const top = l.top.map((t, i) => t + l.low[i]!);

@@ -32,7 +32,11 @@ function originResult(m: Measured, o: number, id: string, name: string): OriginR
   const solved = m.retarget[o];
   const exact = m.exact[o];
   const upperCandidates: Bound[] = [];
-  if (solved) upperCandidates.push({ expectedMonths: solved.value, kind: 'exact value of the re-targeting policy (value iteration over state × current target, finds coupling the tables)' });
+  if (solved)
+    upperCandidates.push({
+      expectedMonths: solved.value,
+      kind: 'exact value of the re-targeting policy (value iteration over state × current target, finds coupling the tables)',
+    });
   if (exact) upperCandidates.push({ expectedMonths: exact.value, kind: 'exact value of pursuing the starting manual only (value iteration)' });
   if (upperCandidates.length === 0) throw new Error(`${id}: no solved policy bounds its months from above`);
   const upper = upperCandidates.reduce((a, b) => (b.expectedMonths < a.expectedMonths ? b : a));
@@ -40,7 +44,13 @@ function originResult(m: Measured, o: number, id: string, name: string): OriginR
   const entry: OriginResult = {
     name,
     policies: p,
-    best: { policy: best, mean: p[best]!.mean, standardError: p[best]!.standardError, low: p[best]!.mean - 1.96 * p[best]!.standardError, high: p[best]!.mean + 1.96 * p[best]!.standardError },
+    best: {
+      policy: best,
+      mean: p[best]!.mean,
+      standardError: p[best]!.standardError,
+      low: p[best]!.mean - 1.96 * p[best]!.standardError,
+      high: p[best]!.mean + 1.96 * p[best]!.standardError,
+    },
     ...(m.rollout ? { rollout: m.rollout[o]! } : {}),
     ...(solved && p.retarget
       ? {
@@ -58,7 +68,14 @@ function originResult(m: Measured, o: number, id: string, name: string): OriginR
       : {}),
     bounds: {
       upper,
-      lower: { expectedMonths: lower.value, kind: LOWER_KIND, withoutSilverLimit: lower.easier, caps: lower.caps, states: lower.states, seconds: lower.seconds },
+      lower: {
+        expectedMonths: lower.value,
+        kind: LOWER_KIND,
+        withoutSilverLimit: lower.easier,
+        caps: lower.caps,
+        states: lower.states,
+        seconds: lower.seconds,
+      },
       gap: upper.expectedMonths - lower.value,
     },
     ...(exact

@@ -17,7 +17,12 @@ export interface Played {
  * Each origin's policies named by `namesOf` over the report's seeds; the
  * exact policy's games were played with its solve.
  */
-export function playPolicies(ctx: Context, choices: Choices, namesOf: (o: number) => readonly string[], exact: readonly (ExactSolved | undefined)[]): Promise<Played> {
+export function playPolicies(
+  ctx: Context,
+  choices: Choices,
+  namesOf: (o: number) => readonly string[],
+  exact: readonly (ExactSolved | undefined)[],
+): Promise<Played> {
   const { games } = ctx.options;
   const tables = ctx.tables === CONTENT_TABLES ? undefined : ctx.tables;
   return ctx.step(`policies over ${games} games per origin`, async () => {
@@ -25,7 +30,9 @@ export function playPolicies(ctx: Context, choices: Choices, namesOf: (o: number
     for (const [o, origin] of ctx.tables.origins.entries()) {
       const names = namesOf(o);
       const tallies = await Promise.all(
-        names.map((name) => (name === 'optimal' ? Promise.resolve(exact[o]!.played) : playMany(ctx.pool, choices(name, o), o, SEEDS.games, SEEDS.games + games, tables))),
+        names.map((name) =>
+          name === 'optimal' ? Promise.resolve(exact[o]!.played) : playMany(ctx.pool, choices(name, o), o, SEEDS.games, SEEDS.games + games, tables),
+        ),
       );
       const policies: Record<string, Summary> = {};
       const kept: Record<string, Tally> = {};

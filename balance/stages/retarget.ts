@@ -38,7 +38,9 @@ export function solveRetargetTables(ctx: Context, wanted: (origin: OriginRecord)
       const search = set.tables[set.search]!.l;
       const W = new Float32Array(r.ref.buffers[set.search]!);
       const value = W[stateIndex(search, configAt(search, levelCounts(origin.stats)), 0, silverOf(search, origin.silver))]!;
-      ctx.log(`  ${origin.id}: ${(r.states / 1e6).toFixed(0)}M states in ${r.seconds.toFixed(0)} s, ${r.meanRounds.toFixed(2)} rounds per configuration; ${value.toFixed(3)} months`);
+      ctx.log(
+        `  ${origin.id}: ${(r.states / 1e6).toFixed(0)}M states in ${r.seconds.toFixed(0)} s, ${r.meanRounds.toFixed(2)} rounds per configuration; ${value.toFixed(3)} months`,
+      );
       solved.push({ ...r, value, targets, configurations: targetConfigs(shape) });
     }
     return solved;

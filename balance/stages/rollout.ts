@@ -17,7 +17,15 @@ export function rollouts(ctx: Context, choices: Choices, played: Played): Promis
     Promise.all(
       ctx.tables.origins.map(async (origin, o) => {
         const base = bestPolicy(played.policies[origin.id]!);
-        const t = await playMany(ctx.pool, { kind: 'rollout', base: choices(base, o), settings: ROLLOUT_DEFAULTS }, o, SEEDS.games, SEEDS.games + n, undefined, 1);
+        const t = await playMany(
+          ctx.pool,
+          { kind: 'rollout', base: choices(base, o), settings: ROLLOUT_DEFAULTS },
+          o,
+          SEEDS.games,
+          SEEDS.games + n,
+          undefined,
+          1,
+        );
         const baseMonths = played.tallies[origin.id]![base]!.months.slice(0, n);
         const summary = summarize(t);
         const baseMean = meanOf({ months: baseMonths });

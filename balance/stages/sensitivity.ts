@@ -47,6 +47,11 @@ export function sensitivity(ctx: Context, choices: Choices, played: Played): Pro
         return { name: n.name, base: n.base, low: n.low, high: n.high, effect };
       }),
     );
-    return { games, policy: Object.fromEntries(origins.map((o, i) => [o.id, sensitive[i]!])), base: Object.fromEntries(origins.map((o, i) => [o.id, base[i]!])), rows };
+    return {
+      games,
+      policy: Object.fromEntries(origins.map((o, i) => [o.id, sensitive[i]!])),
+      base: Object.fromEntries(origins.map((o, i) => [o.id, base[i]!])),
+      rows,
+    };
   });
 }

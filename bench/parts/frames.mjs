@@ -48,10 +48,12 @@ async function samples(id, url, scripts, steps) {
     while (next < PAGES) {
       next++;
       // A launch that fails on a machine this busy is tried once more; a second failure is the page's.
-      pages.push(await onePage(id, url, scripts, steps).catch((error) => {
-        console.log(`\n${error.message}; once more`);
-        return onePage(id, url, scripts, steps);
-      }));
+      pages.push(
+        await onePage(id, url, scripts, steps).catch((error) => {
+          console.log(`\n${error.message}; once more`);
+          return onePage(id, url, scripts, steps);
+        }),
+      );
       process.stdout.write('.');
     }
   };
@@ -104,7 +106,14 @@ export async function measureFrames({ base, row, walk, pageScripts }) {
     const goal = floor ? GOALS.floorFrames : GOALS.frames;
     const group = `frames, ${floor ? 'floor' : 'current'} engine (${pages[0].version}, ${SLOWDOWN}×, ${pages.length} fresh pages)`;
     const engineFigures = { version: pages[0].version, pages: pages.length, least: { n: least.length, ...ms(least) }, kinds: {} };
-    row(group, `least change (one text, four buttons), longest frame: median / p95 (n=${least.length})`, `${round(median(least))} / ${round(p95(least))}`, 'ms', '', true);
+    row(
+      group,
+      `least change (one text, four buttons), longest frame: median / p95 (n=${least.length})`,
+      `${round(median(least))} / ${round(p95(least))}`,
+      'ms',
+      '',
+      true,
+    );
     const shifts = pages.map((p) => p.shifted).filter((v) => v !== null);
     if (shifts.length) row(group, 'cumulative layout shift of a page, from "同意" to the end: most of any page', round(Math.max(...shifts), 4), '', '', true);
     for (const [kind, values] of kinds) {
@@ -114,7 +123,14 @@ export async function measureFrames({ base, row, walk, pageScripts }) {
       engineFigures.kinds[kind] = { n: values.length, ms: ms(values), toLeast, ...(floor ? { toNewMonth: toGoal } : {}), ok };
       const times = `${round(median(values))} / ${round(p95(values))} ms`;
       if (floor) {
-        row(group, `${kind}: ÷ its new month; ÷ the least change, median / p95 (n=${values.length})`, `${toGoal.median} / ${toGoal.p95} ×; ${toLeast.median} / ${toLeast.p95} × (${times})`, '', goal.text, ok);
+        row(
+          group,
+          `${kind}: ÷ its new month; ÷ the least change, median / p95 (n=${values.length})`,
+          `${toGoal.median} / ${toGoal.p95} ×; ${toLeast.median} / ${toLeast.p95} × (${times})`,
+          '',
+          goal.text,
+          ok,
+        );
       } else {
         row(group, `${kind}: ÷ the least change, median / p95 (n=${values.length})`, `${toLeast.median} / ${toLeast.p95} × (${times})`, '', goal.text, ok);
       }

@@ -40,14 +40,17 @@ export async function measureMemory({ browser, base, row, walk }) {
   // Into the first month by the walk's own presses.
   const first = walk.WALK.findIndex((step) => step.change === 'first scene');
   const last = walk.WALK.findIndex((step) => step.change === 'first month');
-  await page.evaluate(async (labels) => {
-    const wait = () => new Promise((r) => setTimeout(r, 0));
-    while (!document.querySelector('#choices button')) await wait();
-    for (const label of labels) {
-      [...document.querySelectorAll('#choices button')].find((b) => b.textContent === label).click();
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }, walk.WALK.slice(first, last + 1).map((step) => step.press));
+  await page.evaluate(
+    async (labels) => {
+      const wait = () => new Promise((r) => setTimeout(r, 0));
+      while (!document.querySelector('#choices button')) await wait();
+      for (const label of labels) {
+        [...document.querySelectorAll('#choices button')].find((b) => b.textContent === label).click();
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    },
+    walk.WALK.slice(first, last + 1).map((step) => step.press),
+  );
   const figures = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -69,8 +72,22 @@ export async function measureMemory({ browser, base, row, walk }) {
   const months = await page.locator('#month-display').innerText();
   await context.close();
   const growth = (a, b) => `${round((b / a - 1) * 100, 1)} %`;
-  row('memory', 'JS heap after 20 / 2,000 months', `${round(at20.heap / 1024, 1)} / ${round(at2000.heap / 1024, 1)} KB (${growth(at20.heap, at2000.heap)})`, '', '', true);
-  row('memory', 'JS heap less compiled code, after 20 / 2,000 months', `${round(at20.data / 1024, 1)} / ${round(at2000.data / 1024, 1)} KB (${growth(at20.data, at2000.data)})`, '', '', true);
+  row(
+    'memory',
+    'JS heap after 20 / 2,000 months',
+    `${round(at20.heap / 1024, 1)} / ${round(at2000.heap / 1024, 1)} KB (${growth(at20.heap, at2000.heap)})`,
+    '',
+    '',
+    true,
+  );
+  row(
+    'memory',
+    'JS heap less compiled code, after 20 / 2,000 months',
+    `${round(at20.data / 1024, 1)} / ${round(at2000.data / 1024, 1)} KB (${growth(at20.data, at2000.data)})`,
+    '',
+    '',
+    true,
+  );
   row('memory', 'DOM nodes after 20 / 2,000 months', `${at20.nodes} / ${at2000.nodes}`, '', '', true);
   row('memory', 'event listeners after 20 / 2,000 months', `${at20.listeners} / ${at2000.listeners}`, '', '', true);
   row('memory', 'month reached', months, '', '', true);

@@ -81,9 +81,13 @@ export function workProbe({ record }) {
     channel.port1.onmessage = () => {
       // The player is told after the page's own tasks that follow the frame (the focus moving to
       // the new screen), as a person's press comes long after them.
-      nativeTimeout.call(window, () => {
-        for (const resolve of waiting.splice(0)) resolve();
-      }, 0);
+      nativeTimeout.call(
+        window,
+        () => {
+          for (const resolve of waiting.splice(0)) resolve();
+        },
+        0,
+      );
     };
     return channel;
   };

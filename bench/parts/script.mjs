@@ -44,10 +44,28 @@ export async function measureScript({ fullSpeedBrowser: browser, base, row, walk
   row(group, `least redraw (one text, four buttons): median / p95 (n=${leastRedraw.length})`, figure(leastRedraw, SCALE), 'ms', '', true);
   row(group, `least press (a fade and its timer): median / p95 (n=${leastPress.length})`, figure(leastPress, SCALE), 'ms', '', true);
   for (const [screen, values] of byKey(work.redraws, 'screen', 'ms')) {
-    row(group, `redraw, ${screen}: median / p95 (n=${values.length}); p95 ÷ the least redraw's`, `${figure(values, SCALE)} ms; ${round(p95(values) / p95(leastRedraw))} ×`, '', '', true);
+    row(
+      group,
+      `redraw, ${screen}: median / p95 (n=${values.length}); p95 ÷ the least redraw's`,
+      `${figure(values, SCALE)} ms; ${round(p95(values) / p95(leastRedraw))} ×`,
+      '',
+      '',
+      true,
+    );
   }
   // The gate's "同意" is pressed once a page: too few for a figure of its own.
-  for (const [kind, values] of byKey(work.presses.filter((p) => p.kind !== 'privacy-agree'), 'kind', 'ms')) {
-    row(group, `press, ${kind}: median / p95 (n=${values.length}); p95 ÷ the least press's`, `${figure(values, SCALE)} ms; ${round(p95(values) / p95(leastPress))} ×`, '', '', true);
+  for (const [kind, values] of byKey(
+    work.presses.filter((p) => p.kind !== 'privacy-agree'),
+    'kind',
+    'ms',
+  )) {
+    row(
+      group,
+      `press, ${kind}: median / p95 (n=${values.length}); p95 ÷ the least press's`,
+      `${figure(values, SCALE)} ms; ${round(p95(values) / p95(leastPress))} ×`,
+      '',
+      '',
+      true,
+    );
   }
 }

@@ -20,9 +20,9 @@ function shippedTexts(files) {
   for (const { type, body } of files) {
     const literals =
       type === 'html'
-        ? body.replace(/<!--[\s\S]*?-->/g, '').match(/>[^<>]*</g) ?? []
+        ? (body.replace(/<!--[\s\S]*?-->/g, '').match(/>[^<>]*</g) ?? [])
         : type === 'js'
-          ? body.match(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g) ?? []
+          ? (body.match(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g) ?? [])
           : [];
     for (const literal of literals) if (/[\u3400-\u9fff]/.test(literal)) texts.push(literal.slice(1, -1));
   }
@@ -30,7 +30,8 @@ function shippedTexts(files) {
 }
 
 /** The least page React makes: one element rendered into a root, bundled for production and minified. */
-const REACT_PAGE = "import { createElement } from 'react'; import { createRoot } from 'react-dom/client'; createRoot(document.body).render(createElement('p', null, '你好'));";
+const REACT_PAGE =
+  "import { createElement } from 'react'; import { createRoot } from 'react-dom/client'; createRoot(document.body).render(createElement('p', null, '你好'));";
 
 /** React's client runtime as an app ships it, gzip, from the installed packages; and their version. */
 async function reactRuntime(root) {
@@ -58,7 +59,13 @@ export async function measureSize({ browser, base, row, root }) {
     const bodies = [];
     page.on('response', (response) => {
       const type = response.request().resourceType() === 'document' ? 'html' : new URL(response.url()).pathname.match(/\.(html|js|css)$/)?.[1];
-      if (type) bodies.push(response.body().then((body) => ({ type, body: body.toString('utf8'), size: gz(body) }), () => ({ type, body: '', size: 0 })));
+      if (type)
+        bodies.push(
+          response.body().then(
+            (body) => ({ type, body: body.toString('utf8'), size: gz(body) }),
+            () => ({ type, body: '', size: 0 }),
+          ),
+        );
     });
     await page.goto(base + path);
     await page.waitForLoadState('networkidle');

@@ -60,10 +60,7 @@ export const TrainAction = Object.freeze({
 
     const levelUps = player.addExp(targetStat, expGain);
     const label = STAT_LABELS[targetStat];
-    let message =
-      method.cost > 0
-        ? `你花费 ${method.cost} 文${method.name}，潜心修炼${label}。`
-        : `你花了一个月${method.name}，潜心修炼${label}。`;
+    let message = method.cost > 0 ? `你花费 ${method.cost} 文${method.name}，潜心修炼${label}。` : `你花了一个月${method.name}，潜心修炼${label}。`;
     if (levelUps.length > 0) message += `\n${levelUps.join('，')}！`;
     return { success: true, method, expGain, levelUps, message };
   },

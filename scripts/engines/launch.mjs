@@ -103,7 +103,7 @@ export async function launch(id) {
     env.LD_LIBRARY_PATH = [unpacked.libraries, env.LD_LIBRARY_PATH].filter(Boolean).join(':');
   } else {
     executable = findChromium();
-    if (!executable) throw new Error('no current Chromium: install Debian\'s chromium or set CHROMIUM_PATH');
+    if (!executable) throw new Error("no current Chromium: install Debian's chromium or set CHROMIUM_PATH");
   }
   const profile = mkdtempSync(join(tmpdir(), `engine-${engine.id}-`));
   const args = ['--headless', '--disable-gpu', `--user-data-dir=${profile}`, ...quiet];

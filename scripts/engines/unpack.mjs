@@ -17,10 +17,14 @@ const require = createRequire(join(root, 'package.json'));
  * @param {string} into
  */
 function untar(archive, into) {
-  for (let at = 0; at + 512 <= archive.length; ) {
+  for (let at = 0; at + 512 <= archive.length;) {
     const header = archive.subarray(at, at + 512);
     if (header.every((b) => b === 0)) break;
-    const text = (/** @type {number} */ from, /** @type {number} */ length) => header.subarray(from, from + length).toString('latin1').replace(/\0.*$/s, '');
+    const text = (/** @type {number} */ from, /** @type {number} */ length) =>
+      header
+        .subarray(from, from + length)
+        .toString('latin1')
+        .replace(/\0.*$/s, '');
     const size = parseInt(text(124, 12).trim() || '0', 8);
     const type = text(156, 1) || '0';
     const prefix = text(345, 155);

@@ -31,7 +31,11 @@ const PARSE_LEVEL = 2020;
  */
 const LATE_SYNTAX = [
   { what: 'a catch clause without its binding', since: 66, test: (n) => n.type === 'CatchClause' && n.param === null },
-  { what: 'a line or paragraph separator inside a string', since: 66, test: (n) => n.type === 'Literal' && typeof n.value === 'string' && /[\u2028\u2029]/.test(n.raw) },
+  {
+    what: 'a line or paragraph separator inside a string',
+    since: 66,
+    test: (n) => n.type === 'Literal' && typeof n.value === 'string' && /[\u2028\u2029]/.test(n.raw),
+  },
   { what: 'a BigInt literal', since: 67, test: (n) => n.type === 'Literal' && n.bigint !== undefined },
   { what: '`export * as name`', since: 72, test: (n) => n.type === 'ExportAllDeclaration' && n.exported },
   { what: 'optional chaining (`?.`)', since: 80, test: (n) => n.type === 'ChainExpression' },
@@ -90,7 +94,27 @@ const LATE_MEMBERS = [
   { names: ['matchAll', 'fromEntries'], since: 73 },
   { names: ['allSettled', 'requestSubmit'], since: 76 },
   // The reflecting properties of the accessibility attributes.
-  { names: ['role', 'ariaLabel', 'ariaHidden', 'ariaLevel', 'ariaLive', 'ariaModal', 'ariaValueNow', 'ariaValueMax', 'ariaValueMin', 'ariaValueText', 'ariaDisabled', 'ariaPressed', 'ariaExpanded', 'ariaCurrent', 'ariaDescription', 'ariaLabelledByElements'], since: 81 },
+  {
+    names: [
+      'role',
+      'ariaLabel',
+      'ariaHidden',
+      'ariaLevel',
+      'ariaLive',
+      'ariaModal',
+      'ariaValueNow',
+      'ariaValueMax',
+      'ariaValueMin',
+      'ariaValueText',
+      'ariaDisabled',
+      'ariaPressed',
+      'ariaExpanded',
+      'ariaCurrent',
+      'ariaDescription',
+      'ariaLabelledByElements',
+    ],
+    since: 81,
+  },
   { names: ['replaceAll', 'any'], since: 85 },
   { names: ['replaceChildren'], since: 86 },
   { names: ['at'], since: 92 },
@@ -111,8 +135,7 @@ const LATE_GLOBALS = [{ names: ['globalThis'], since: 71 }];
  */
 export function interfaceFaults(code, floor = floorChromium()) {
   /** @param {LateNames[]} table */
-  const restricted = (table) =>
-    table.filter((entry) => entry.since > floor).flatMap(({ names, since }) => names.map((name) => ({ name, since })));
+  const restricted = (table) => table.filter((entry) => entry.since > floor).flatMap(({ names, since }) => names.map((name) => ({ name, since })));
   const linter = new Linter({ configType: 'flat' });
   const messages = linter.verify(code, [
     {
@@ -225,16 +248,18 @@ const LATE_VALUES = [
  * Properties an engine at the floor does not know at all.
  * @type {{ what: string; since: number; test: (d: Declaration) => boolean }[]}
  */
-const LATE_PROPERTIES = [
-  { what: 'inset', since: 87, test: (d) => d.property === 'inset' || d.property.startsWith('inset-') },
-];
+const LATE_PROPERTIES = [{ what: 'inset', since: 87, test: (d) => d.property === 'inset' || d.property.startsWith('inset-') }];
 
 /**
  * Layout an engine at the floor lacks: the selector needs a fallback inside an `@supports not (…)` block.
  * @type {{ what: string; since: number; test: (ds: Declaration[]) => boolean }[]}
  */
 const LATE_LAYOUT = [
-  { what: 'gap in a flex layout', since: 84, test: (ds) => ds.some((d) => d.property === 'display' && /flex/.test(d.value)) && ds.some((d) => /^(gap|row-gap|column-gap)$/.test(d.property)) },
+  {
+    what: 'gap in a flex layout',
+    since: 84,
+    test: (ds) => ds.some((d) => d.property === 'display' && /flex/.test(d.value)) && ds.some((d) => /^(gap|row-gap|column-gap)$/.test(d.property)),
+  },
   { what: 'aspect-ratio', since: 88, test: (ds) => ds.some((d) => d.property === 'aspect-ratio') },
 ];
 
@@ -295,13 +320,16 @@ export function styleFaults(css, floor = floorChromium()) {
     for (const feature of late(LATE_LAYOUT)) {
       if (!feature.test(rule.declarations)) continue;
       /** @param {string} selector */
-      const fallbacks = (selector) => fallbackRules.filter((r) => selectorsIn(r).some((s) => s === selector || s.startsWith(`${selector} `) || s.startsWith(`${selector}>`)));
+      const fallbacks = (selector) =>
+        fallbackRules.filter((r) => selectorsIn(r).some((s) => s === selector || s.startsWith(`${selector} `) || s.startsWith(`${selector}>`)));
       const covered = selectorsIn(rule).every((selector) => fallbacks(selector).length > 0);
       if (!covered) faults.push(`${where}: ${feature.what} (Chromium ${feature.since}) with no fallback in an @supports not (…) block`);
       for (const fallback of new Set(selectorsIn(rule).flatMap(fallbacks))) {
         const tested = SUPPORTS_TESTS.find((t) => fallback.conditions.some((c) => /^@supports\s+not\b/.test(c) && t.test.test(c)));
         if (tested && tested.since > feature.since) {
-          faults.push(`${fallback.prelude}: the fallback for ${feature.what} (Chromium ${feature.since}) waits for ${tested.what} (Chromium ${tested.since}): Chromium ${feature.since} to ${tested.since - 1} takes both`);
+          faults.push(
+            `${fallback.prelude}: the fallback for ${feature.what} (Chromium ${feature.since}) waits for ${tested.what} (Chromium ${tested.since}): Chromium ${feature.since} to ${tested.since - 1} takes both`,
+          );
         }
       }
     }
@@ -314,8 +342,7 @@ export function styleFaults(css, floor = floorChromium()) {
       // `a:focus-visible` has its twin in `a:focus`; `a:focus:not(:focus-visible)`, dropped by the floor, leaves `a:focus` in force.
       const guard = `:not(${pseudo.name})`;
       const twin =
-        pseudo.fallback &&
-        holding.every((s) => allSelectors.has(s.includes(guard) ? s.split(guard).join('') : s.split(pseudo.name).join(pseudo.fallback)));
+        pseudo.fallback && holding.every((s) => allSelectors.has(s.includes(guard) ? s.split(guard).join('') : s.split(pseudo.name).join(pseudo.fallback)));
       if (!guarded && !twin) faults.push(`${where}: ${pseudo.name} (Chromium ${pseudo.since}) with no fallback`);
     }
   }

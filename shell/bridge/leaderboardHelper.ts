@@ -24,7 +24,11 @@ export const officialView: LeaderboardView = (plugin, args, notices) => {
 
 /** The alternate page's: waited for, and any failure read as a missing login. */
 export const waitedView: LeaderboardView = (plugin, args, notices) => {
-  void waitFor(() => callPlugin(plugin, 'showLeaderboard', args), () => {}, () => notices.show('需要 TapTap 登录才能查看排行榜'));
+  void waitFor(
+    () => callPlugin(plugin, 'showLeaderboard', args),
+    () => {},
+    () => notices.show('需要 TapTap 登录才能查看排行榜'),
+  );
 };
 
 export interface TapTapHelperDeps {

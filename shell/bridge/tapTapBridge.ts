@@ -19,11 +19,7 @@ export function offers(plugin: unknown, op: Operation): boolean {
  * The handle itself never goes into a promise: a shell's plugin proxy answers
  * to `then` and would be taken for one.
  */
-export function callPlugin<K extends Operation>(
-  plugin: unknown,
-  op: K,
-  ...args: Parameters<TapTapBridge[K]>
-): Promise<Awaited<ReturnType<TapTapBridge[K]>>> {
+export function callPlugin<K extends Operation>(plugin: unknown, op: K, ...args: Parameters<TapTapBridge[K]>): Promise<Awaited<ReturnType<TapTapBridge[K]>>> {
   if (!offers(plugin, op)) throw new Error(`${PLUGIN_NAME}.${op} 不可用`);
   const fn = (plugin as Record<K, (...a: unknown[]) => unknown>)[op];
   return Promise.resolve(fn.apply(plugin, args)) as Promise<Awaited<ReturnType<TapTapBridge[K]>>>;
@@ -33,7 +29,7 @@ export function callPlugin<K extends Operation>(
 export function reasonOf(error: unknown): string {
   try {
     if (typeof error === 'object' && error !== null && 'message' in error) {
-      const message = (error).message;
+      const message = error.message;
       if (typeof message === 'string') return message;
     }
     return String(error);

@@ -18,9 +18,12 @@
 (function (w, d) {
   // `in`, not a read: reading an accessor of a prototype throws.
   if (
-    w.HTMLScriptElement && 'noModule' in HTMLScriptElement.prototype &&
-    w.Promise && 'finally' in Promise.prototype &&
-    w.Symbol && 'asyncIterator' in Symbol
+    w.HTMLScriptElement &&
+    'noModule' in HTMLScriptElement.prototype &&
+    w.Promise &&
+    'finally' in Promise.prototype &&
+    w.Symbol &&
+    'asyncIterator' in Symbol
   ) {
     return;
   }

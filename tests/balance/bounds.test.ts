@@ -20,7 +20,15 @@ describe('the bound from below that keeps silver', () => {
     const coarse = bound(25, 600);
     const low = bound(5, 200);
     // The re-targeting policy's exact value: what one way to play the real rules takes.
-    const shape = { silverCap: 600, silverUnit: 5, pillCap: 2, tables: [{ id: '', base: ones, cap: { bone: 3, wit: 3, agility: 3 } }, ...tables.secrets.map((s) => ({ id: s.id, base: ones, cap: { bone: 3, wit: 3, agility: 3 } }))] };
+    const shape = {
+      silverCap: 600,
+      silverUnit: 5,
+      pillCap: 2,
+      tables: [
+        { id: '', base: ones, cap: { bone: 3, wit: 3, agility: 3 } },
+        ...tables.secrets.map((s) => ({ id: s.id, base: ones, cap: { bone: 3, wit: 3, agility: 3 } })),
+      ],
+    };
     const set = retargetSet(tables, shape);
     const W = solveRetargetHere(set);
     const l = set.tables[set.search]!.l;

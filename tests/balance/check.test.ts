@@ -14,7 +14,17 @@ const here: Runner = {
   everywhere: <T>(task: Task) => Promise.resolve([runTask(task) as T]),
 };
 
-const options = { check: true, research: false, threads: 1, games: 40, tuningGames: 1, rolloutGames: 1, sensitivityGames: 1, outDir: '', committedFile: '' } satisfies Options;
+const options = {
+  check: true,
+  research: false,
+  threads: 1,
+  games: 40,
+  tuningGames: 1,
+  rolloutGames: 1,
+  sensitivityGames: 1,
+  outDir: '',
+  committedFile: '',
+} satisfies Options;
 
 function contextFor(tables: Context['tables']): Context {
   return { tables, pool: here, options, log: () => {}, step: (_, run) => run() };
@@ -28,7 +38,11 @@ describe('the check on tables whose origins differ from the committed ones', () 
   const newcomer = { ...plain, id: 'newcomer', name: '新人' };
   const committed: CommittedResults = {
     origins: {
-      [plain.id]: { best: { policy: 'strong', mean: 5, standardError: 1, low: 0, high: 1e9 }, tuning: tuned(plain.id, STRONG_DEFAULTS), planTuning: tuned(plain.id, PLAN_DEFAULTS) },
+      [plain.id]: {
+        best: { policy: 'strong', mean: 5, standardError: 1, low: 0, high: 1e9 },
+        tuning: tuned(plain.id, STRONG_DEFAULTS),
+        planTuning: tuned(plain.id, PLAN_DEFAULTS),
+      },
     },
   };
 

@@ -1,6 +1,11 @@
 import { CONTENT_TABLES, type ContentTables, type ExploreEvent, type SecretRecord } from '../../game/index.ts';
 
-export const secret = (id: string, bone: number, wit: number, agility: number): SecretRecord => ({ id, name: id, description: '', requirement: { bone, wit, agility } });
+export const secret = (id: string, bone: number, wit: number, agility: number): SecretRecord => ({
+  id,
+  name: id,
+  description: '',
+  requirement: { bone, wit, agility },
+});
 
 /** An origin at level 1 in every stat, without silver. */
 export const plain = { ...CONTENT_TABLES.origins[0]!, stats: { bone: 1, wit: 1, agility: 1 }, silver: 0 };
@@ -31,11 +36,16 @@ export function everyCheckFinds(): ContentTables {
 
 /** The shipped rules with three low manuals, found four times as often: short games that use every rule. */
 export function threeLowManuals(): ContentTables {
-  const often = (events: readonly ExploreEvent[]) => events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 4 * e.rewardTable.secretChance } }));
+  const often = (events: readonly ExploreEvent[]) =>
+    events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 4 * e.rewardTable.secretChance } }));
   return {
     ...CONTENT_TABLES,
     origins: [plain],
     secrets: [secret('secret_a', 3, 0, 2), secret('secret_b', 2, 0, 3), secret('secret_c', 0, 3, 0)],
-    exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
+    exploreEvents: {
+      short: often(CONTENT_TABLES.exploreEvents.short),
+      medium: often(CONTENT_TABLES.exploreEvents.medium),
+      long: often(CONTENT_TABLES.exploreEvents.long),
+    },
   };
 }

@@ -16,8 +16,17 @@ import { everyCheckFinds, ones, threeLowManuals } from './fixtures.ts';
 
 /** Tables from level 1: the search up to `search`, each manual's up to its requirement and at least the search's. */
 function shapeOf(tables: ContentTables, search: typeof ones, silverCap: number, pillCap: number, silverUnit = 1): RetargetShape {
-  const up = (req: typeof ones) => ({ bone: Math.max(req.bone, search.bone), wit: Math.max(req.wit, search.wit), agility: Math.max(req.agility, search.agility) });
-  return { silverCap, silverUnit, pillCap, tables: [{ id: '', base: ones, cap: search }, ...tables.secrets.map((s) => ({ id: s.id, base: ones, cap: up(s.requirement) }))] };
+  const up = (req: typeof ones) => ({
+    bone: Math.max(req.bone, search.bone),
+    wit: Math.max(req.wit, search.wit),
+    agility: Math.max(req.agility, search.agility),
+  });
+  return {
+    silverCap,
+    silverUnit,
+    pillCap,
+    tables: [{ id: '', base: ones, cap: search }, ...tables.secrets.map((s) => ({ id: s.id, base: ones, cap: up(s.requirement) }))],
+  };
 }
 
 function valueAt(set: ReturnType<typeof retargetSet>, W: Float32Array[], t: number, levels: typeof ones, silver: number): number {
@@ -74,7 +83,10 @@ describe('the re-targeting tables', () => {
     // Under rules the tables were not solved for (dearer training, poorer explorations), reading the hero
     // each month, it still presses only what the screens offer, and learns.
     const poorer = (events: readonly ExploreEvent[]) =>
-      events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, silver: [Math.round(e.rewardTable.silver[0] * 0.6), Math.round(e.rewardTable.silver[1] * 0.6)] as const } }));
+      events.map((e) => ({
+        ...e,
+        rewardTable: { ...e.rewardTable, silver: [Math.round(e.rewardTable.silver[0] * 0.6), Math.round(e.rewardTable.silver[1] * 0.6)] as const },
+      }));
     const dear: ContentTables = {
       ...tables,
       methods: tables.methods.map((m) => ({ ...m, cost: Math.round(m.cost * 1.6) })),
@@ -98,8 +110,23 @@ describe('the tables of an origin', () => {
   });
 
   it.each([
-    [[650, 900], 10, [{ lo: 90, hi: 90, share: 1 / 251 }, { lo: 65, hi: 89, share: 250 / 251 }]],
-    [[175, 245], 10, [{ lo: 17, hi: 17, share: 5 / 71 }, { lo: 24, hi: 24, share: 6 / 71 }, { lo: 18, hi: 23, share: 60 / 71 }]],
+    [
+      [650, 900],
+      10,
+      [
+        { lo: 90, hi: 90, share: 1 / 251 },
+        { lo: 65, hi: 89, share: 250 / 251 },
+      ],
+    ],
+    [
+      [175, 245],
+      10,
+      [
+        { lo: 17, hi: 17, share: 5 / 71 },
+        { lo: 24, hi: 24, share: 6 / 71 },
+        { lo: 18, hi: 23, share: 60 / 71 },
+      ],
+    ],
     [[60, 90], 1, [{ lo: 60, hi: 90, share: 1 }]],
   ] as const)('count a reward of %j 文 in units of %i as the units it fills', (range, unit, parts) => {
     const got = unitRanges(range, unit);

@@ -79,11 +79,16 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
   it('plays the value of committing to the first manual found in the real rules: the hunter with lowered manuals', () => {
     // Every manual at most level 3 in a stat and found three times as often: seven small tables and a short search.
     const lowered = (r: Pursuit['requirement']) => ({ bone: Math.min(r.bone, 3), wit: Math.min(r.wit, 3), agility: Math.min(r.agility, 3) });
-    const often = (events: readonly ExploreEvent[]) => events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 3 * e.rewardTable.secretChance } }));
+    const often = (events: readonly ExploreEvent[]) =>
+      events.map((e) => ({ ...e, rewardTable: { ...e.rewardTable, secretChance: 3 * e.rewardTable.secretChance } }));
     const tables: ContentTables = {
       ...CONTENT_TABLES,
       secrets: CONTENT_TABLES.secrets.map((s) => ({ ...s, requirement: lowered(s.requirement) })),
-      exploreEvents: { short: often(CONTENT_TABLES.exploreEvents.short), medium: often(CONTENT_TABLES.exploreEvents.medium), long: often(CONTENT_TABLES.exploreEvents.long) },
+      exploreEvents: {
+        short: often(CONTENT_TABLES.exploreEvents.short),
+        medium: often(CONTENT_TABLES.exploreEvents.medium),
+        long: often(CONTENT_TABLES.exploreEvents.long),
+      },
     };
     const caps: CommitCaps = { searchLevels: { bone: 3, wit: 2, agility: 3 }, silverCap: 500, pillCap: 1 };
     const manuals = commitManuals(tables, caps).map(({ id, problem }) => {

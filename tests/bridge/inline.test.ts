@@ -21,7 +21,13 @@ const withAttribute = (html: string) => html.replace('<head>', '<head data-x>');
 
 describe.concurrent('the inline way', () => {
   // [page, how its head opens, whether the shell's script runs, the edit that makes the head so]
-  const rows = PAGES.flatMap((page) => [[page, '<head> as built', true, asBuilt], [page, '<head data-x>', false, withAttribute]] as const);
+  const rows = PAGES.flatMap(
+    (page) =>
+      [
+        [page, '<head> as built', true, asBuilt],
+        [page, '<head data-x>', false, withAttribute],
+      ] as const,
+  );
   it.each(rows)('%s, %s: the script runs: %s', async (page, _head, runs, edit) => {
     const side = fullShell('message');
     const opened = await opener(server.address(page, { major: NEWEST, script: shellScript(NEWEST, side, server.origin), edit }), [

@@ -59,7 +59,7 @@ async function open(setup: Setup, page: string, side: NativeSide): Promise<Shell
 }
 
 async function until(page: ShellPage, expression: string, what: string): Promise<void> {
-  for (const started = Date.now(); !(await page.value<boolean>(`!!(${expression})`)); ) {
+  for (const started = Date.now(); !(await page.value<boolean>(`!!(${expression})`));) {
     if (Date.now() - started > 15_000) throw new Error(`still not ${what} after 15 s`);
     await new Promise((resolve) => setTimeout(resolve, 15));
   }
@@ -82,8 +82,7 @@ async function click(page: ShellPage, selector: string): Promise<void> {
   if (fault) throw new Error(fault);
 }
 
-const buttons = (page: ShellPage) =>
-  page.value<string[]>(`[].map.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent; })`);
+const buttons = (page: ShellPage) => page.value<string[]>(`[].map.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent; })`);
 
 /** Presses the content button with exactly this label, then lets its screen be drawn. */
 async function press(page: ShellPage, label: string): Promise<void> {
@@ -100,7 +99,11 @@ async function press(page: ShellPage, label: string): Promise<void> {
 }
 
 async function onScreen(page: ShellPage, labels: string[]): Promise<void> {
-  await until(page, `JSON.stringify([].map.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent; })) === ${q(JSON.stringify(labels))}`, `showing ${labels.join(', ')}`);
+  await until(
+    page,
+    `JSON.stringify([].map.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent; })) === ${q(JSON.stringify(labels))}`,
+    `showing ${labels.join(', ')}`,
+  );
   await settle(page);
 }
 
@@ -117,7 +120,10 @@ async function logLines(page: ShellPage): Promise<string[]> {
   const text = await page.value<string>(`document.getElementById('log').textContent`);
   const lines = text.split('\n').filter(Boolean);
   expect(lines.at(-1)).toBe('等待操作...');
-  return lines.slice(0, -1).map((line) => line.replace(/^\[[^\]]*\] /, '')).reverse();
+  return lines
+    .slice(0, -1)
+    .map((line) => line.replace(/^\[[^\]]*\] /, ''))
+    .reverse();
 }
 
 /** Runs the steps on an opened page; a failure says what the page saw, and the page is closed. */
@@ -263,7 +269,9 @@ export async function faults(setup: Setup, fault: Fault): Promise<void> {
     await click(page, '#privacy-agree');
     await onScreen(page, ENDING);
     // A second press while the first submission may still be open.
-    await page.value(`(function (b) { b.click(); b.click(); })([].filter.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent === '上报成绩'; })[0])`);
+    await page.value(
+      `(function (b) { b.click(); b.click(); })([].filter.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent === '上报成绩'; })[0])`,
+    );
     await settle(page);
     await press(page, '重新开始');
     expect(await buttons(page)).toEqual(TITLE);

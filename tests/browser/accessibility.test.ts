@@ -79,7 +79,10 @@ async function everyScreen(options: BrowserContextOptions, checks: (screen: stri
     if (Object.keys(seen).length > 0) found[screen] = seen;
   };
   await tour(browser(), visit, { context });
-  for (const [path, screen] of [['index_game_backup.html', 'alternate page'], ['test.html', 'test page']] as const) {
+  for (const [path, screen] of [
+    ['index_game_backup.html', 'alternate page'],
+    ['test.html', 'test page'],
+  ] as const) {
     const { page } = await openPage(browser(), path, { context, clock: true });
     await page.clock.runFor(150);
     await visit(screen, page);
@@ -122,16 +125,20 @@ describe('every kind of screen', () => {
     expect(found).toEqual({});
   }, 120_000);
 
-  it.each([1.3, 2])('at 360 × 640 with text at %f times its size: nothing overlaps or is cut off, nothing scrolls sideways, every button can be pressed, with six-digit silver and a three-digit month', async (factor) => {
-    const found = await everyScreen({ viewport: { width: 360, height: 640 }, hasTouch: true }, () => ({
-      scale: (page) => page.evaluate(scaleText, factor),
-      longest,
-      layout: (page) => page.evaluate(layoutFaults),
-      sideways: (page) => page.evaluate(sidewaysScroll),
-      unreachable: (page) => page.evaluate(unreachable),
-    }));
-    expect(found).toEqual({});
-  }, 120_000);
+  it.each([1.3, 2])(
+    'at 360 × 640 with text at %f times its size: nothing overlaps or is cut off, nothing scrolls sideways, every button can be pressed, with six-digit silver and a three-digit month',
+    async (factor) => {
+      const found = await everyScreen({ viewport: { width: 360, height: 640 }, hasTouch: true }, () => ({
+        scale: (page) => page.evaluate(scaleText, factor),
+        longest,
+        layout: (page) => page.evaluate(layoutFaults),
+        sideways: (page) => page.evaluate(sidewaysScroll),
+        unreachable: (page) => page.evaluate(unreachable),
+      }));
+      expect(found).toEqual({});
+    },
+    120_000,
+  );
 });
 
 /** What a screen reader says of the focused element: its role, name and level. */
@@ -139,7 +146,15 @@ const focused = async (page: Page) => (await page.locator(':focus').ariaSnapshot
 
 /** The status bar as assistive technology has it: each chip's reading, a bar with its value and maximum. */
 async function statusReading(page: Page): Promise<string[]> {
-  type Node = { nodeId: string; ignored: boolean; role?: { value: string }; name?: { value: string }; value?: { value: number }; childIds?: string[]; properties?: { name: string; value: { value: unknown } }[] };
+  type Node = {
+    nodeId: string;
+    ignored: boolean;
+    role?: { value: string };
+    name?: { value: string };
+    value?: { value: number };
+    childIds?: string[];
+    properties?: { name: string; value: { value: unknown } }[];
+  };
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Node[] };
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
@@ -191,7 +206,10 @@ describe('with the keyboard and a screen reader', () => {
     screens.push(['- button "同意"', 0, await enter()]);
     await go(1);
     // Asked for less motion, the scene's picture and text appear at once.
-    expect(await page.locator('.intro-img-box, .intro-text').evaluateAll((els) => els.map((el) => getComputedStyle(el).animationDuration))).toEqual(['0.001s', '0.001s']);
+    expect(await page.locator('.intro-img-box, .intro-text').evaluateAll((els) => els.map((el) => getComputedStyle(el).animationDuration))).toEqual([
+      '0.001s',
+      '0.001s',
+    ]);
     await go(1);
     await go(1);
     await go(1);
@@ -244,13 +262,12 @@ describe('with the keyboard and a screen reader', () => {
   });
 });
 
-
 describe('what a screen reader meets', () => {
   const FAIL = [0.6];
   const MEDIUM = '中途探险（花费 147 文，身法折扣 2%）';
   const MONTH = /第 \d+ 个月/g;
 
-  it('hears the month with the new screen\'s text when a month or rest month begins, once, and at no other screen', async () => {
+  it("hears the month with the new screen's text when a month or rest month begins, once, and at no other screen", async () => {
     const { page, errors } = await openPage(browser(), 'index_game_backup.html', { clock: true, draws: [m(0), ...FAIL, m(1), m(2)] });
     await page.clock.runFor(150);
     const heard: [string, string][] = [];
@@ -271,9 +288,15 @@ describe('what a screen reader meets', () => {
     expect(await step('继续')).toMatch(/^第 2 个月 你养了一整个月的伤/);
     await step('继续');
     expect(heard).toEqual([
-      ['开始游戏', ''], ['继续', ''], ['继续', ''], ['继续', ''],
+      ['开始游戏', ''],
+      ['继续', ''],
+      ['继续', ''],
+      ['继续', ''],
       [ORIGIN_0, '第 1 个月'],
-      ['探险 — 冒险寻宝', ''], ['返回', ''], ['探险 — 冒险寻宝', ''], [MEDIUM, ''],
+      ['探险 — 冒险寻宝', ''],
+      ['返回', ''],
+      ['探险 — 冒险寻宝', ''],
+      [MEDIUM, ''],
       ['继续', '第 2 个月'],
       ['继续', '第 3 个月'],
     ]);
@@ -292,7 +315,12 @@ describe('what a screen reader meets', () => {
     const said: string[][] = [];
     for (const chip of await page.locator('.stat-chip').all()) {
       const box = (await chip.boundingBox())!;
-      const points = [[0.5, 0.5], [0.15, 0.3], [0.85, 0.3], [0.5, 0.85]];
+      const points = [
+        [0.5, 0.5],
+        [0.15, 0.3],
+        [0.85, 0.3],
+        [0.5, 0.85],
+      ];
       said.push([...new Set(await Promise.all(points.map(([fx, fy]) => touch(page, box.x + box.width * fx!, box.y + box.height * fy!))))]);
     }
     expect(said).toEqual([
@@ -351,9 +379,13 @@ describe('the scene pictures', () => {
       });
     };
     const seen: string[] = [];
-    await tour(browser(), async (screen, page) => {
-      if (/^(intro [01]|ending)/.test(screen)) seen.push(`${screen}: ${await sharp(page)}`);
-    }, { context });
+    await tour(
+      browser(),
+      async (screen, page) => {
+        if (/^(intro [01]|ending)/.test(screen)) seen.push(`${screen}: ${await sharp(page)}`);
+      },
+      { context },
+    );
     expect(seen).toEqual(['intro 0: true', 'intro 1: true', 'ending 0: true', 'ending 1: true', 'ending 2: true']);
     expect([...new Set(requested)]).toEqual(['img/father.png', 'img/sister.png', 'img/cultivate.png', 'img/battle.png', 'img/victory.png']);
     await context.close();
@@ -362,7 +394,7 @@ describe('the scene pictures', () => {
   it.each([
     [412, 915, true],
     [360, 640, false],
-  ])('in the ending\'s last act at %i × %i: as wide as the column (%s) only where the act fits the screen', async (width, height, full) => {
+  ])("in the ending's last act at %i × %i: as wide as the column (%s) only where the act fits the screen", async (width, height, full) => {
     const context = await browser().newContext({ viewport: { width, height } });
     const { page } = await openPage(browser(), 'index_game_backup.html', { context, clock: true, query: '?ending' });
     await page.clock.runFor(300);

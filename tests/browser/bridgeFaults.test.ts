@@ -17,7 +17,11 @@ const shared: [string, FakeShellOptions, Expect][] = [
   ['not native', { native: false }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score] }],
   ['no TapTapBridge', { noPlugin: true }, { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score] }],
   ['no registry: a generic plugin', { noRegistry: true }, { board: [], score: [SCORE_TAKEN] }],
-  ['no registry, and the generic plugin cannot be made', { noRegistry: true, hostile: 'registerPlugin' }, { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score] }],
+  [
+    'no registry, and the generic plugin cannot be made',
+    { noRegistry: true, hostile: 'registerPlugin' },
+    { board: [NO_PLUGIN.board], score: [NO_PLUGIN.score] },
+  ],
   ['reading the shell object throws', { hostile: 'global' }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score], sdk: true }],
   ['the native check throws', { hostile: 'nativeCheck' }, { board: [NOT_NATIVE.board], score: [NOT_NATIVE.score], sdk: true }],
   // A registry that throws when read counts as none: the generic plugin is taken.
@@ -34,9 +38,21 @@ function scoreCases(): [string, FakeShellOptions, Expect][] {
 
 const MAIN: [string, FakeShellOptions, Expect][] = [
   ...shared,
-  ['a proxy plugin lacking every operation', { proxy: true, outcomes: { showLeaderboardOfficial: 'missing', submitScore: 'missing' } }, { board: [], score: [SCORE_LOGIN], logged: true }],
-  ['showLeaderboardOfficial missing', { outcomes: { showLeaderboardOfficial: 'missing' } }, { board: ['打开排行榜失败: TapTapBridge.showLeaderboardOfficial 不可用'], score: [SCORE_TAKEN] }],
-  ['showLeaderboardOfficial throw', { outcomes: { showLeaderboardOfficial: 'throw' } }, { board: ['打开排行榜失败: showLeaderboardOfficial failed at once'], score: [SCORE_TAKEN] }],
+  [
+    'a proxy plugin lacking every operation',
+    { proxy: true, outcomes: { showLeaderboardOfficial: 'missing', submitScore: 'missing' } },
+    { board: [], score: [SCORE_LOGIN], logged: true },
+  ],
+  [
+    'showLeaderboardOfficial missing',
+    { outcomes: { showLeaderboardOfficial: 'missing' } },
+    { board: ['打开排行榜失败: TapTapBridge.showLeaderboardOfficial 不可用'], score: [SCORE_TAKEN] },
+  ],
+  [
+    'showLeaderboardOfficial throw',
+    { outcomes: { showLeaderboardOfficial: 'throw' } },
+    { board: ['打开排行榜失败: showLeaderboardOfficial failed at once'], score: [SCORE_TAKEN] },
+  ],
   ['showLeaderboardOfficial reject', { outcomes: { showLeaderboardOfficial: 'reject' } }, { board: [], score: [SCORE_TAKEN], logged: true }],
   ['showLeaderboardOfficial never', { outcomes: { showLeaderboardOfficial: 'never' } }, { board: [], score: [SCORE_TAKEN] }],
   ...scoreCases(),
@@ -45,7 +61,11 @@ const MAIN: [string, FakeShellOptions, Expect][] = [
 const BOARD_LOGIN = '需要 TapTap 登录才能查看排行榜';
 const ALTERNATE: [string, FakeShellOptions, Expect][] = [
   ...shared,
-  ['a proxy plugin lacking every operation', { proxy: true, outcomes: { showLeaderboard: 'missing', submitScore: 'missing' } }, { board: [BOARD_LOGIN], score: [SCORE_LOGIN] }],
+  [
+    'a proxy plugin lacking every operation',
+    { proxy: true, outcomes: { showLeaderboard: 'missing', submitScore: 'missing' } },
+    { board: [BOARD_LOGIN], score: [SCORE_LOGIN] },
+  ],
   ...(['missing', 'throw', 'reject', 'never'] as Outcome[]).map((outcome): [string, FakeShellOptions, Expect] => [
     `showLeaderboard ${outcome}`,
     { outcomes: { showLeaderboard: outcome } },
@@ -91,7 +111,11 @@ describe.each([
 
 describe('bridge faults on the test page', () => {
   const PRESSES = ['🔐 登录 TapTap', '🏆 上报分数 (42个月)', '📊 打开排行榜'];
-  const UNAVAILABLE = ['❌ 登录失败: TapTapBridge.login 不可用', '❌ 上报失败: TapTapBridge.submitScore 不可用', '❌ 打开排行榜失败: TapTapBridge.showLeaderboard 不可用'];
+  const UNAVAILABLE = [
+    '❌ 登录失败: TapTapBridge.login 不可用',
+    '❌ 上报失败: TapTapBridge.submitScore 不可用',
+    '❌ 打开排行榜失败: TapTapBridge.showLeaderboard 不可用',
+  ];
   const ALL = ['login', 'submitScore', 'showLeaderboard', 'checkLoginStatus'];
   /** The name, the shell, the failure lines in press order, and where it matters the status line once loaded. */
   const cases: [string, FakeShellOptions, string[], string?][] = [
@@ -104,14 +128,20 @@ describe('bridge faults on the test page', () => {
       ['❌ 登录失败: 未知错误', '❌ 上报失败: 未知错误', '❌ 打开排行榜失败: 未知错误'],
       '原生环境就绪，可以测试',
     ],
-    ['a proxy plugin lacking every operation', { proxy: true, outcomes: { login: 'missing', submitScore: 'missing', showLeaderboard: 'missing', checkLoginStatus: 'missing' } }, ['❌ 登录失败: login UNIMPLEMENTED', '❌ 上报失败: submitScore UNIMPLEMENTED', '❌ 打开排行榜失败: showLeaderboard UNIMPLEMENTED']],
+    [
+      'a proxy plugin lacking every operation',
+      { proxy: true, outcomes: { login: 'missing', submitScore: 'missing', showLeaderboard: 'missing', checkLoginStatus: 'missing' } },
+      ['❌ 登录失败: login UNIMPLEMENTED', '❌ 上报失败: submitScore UNIMPLEMENTED', '❌ 打开排行榜失败: showLeaderboard UNIMPLEMENTED'],
+    ],
   ];
   for (const outcome of ['missing', 'throw', 'reject', 'never'] as const) {
     const reason = (op: string) => ({ missing: `TapTapBridge.${op} 不可用`, throw: `${op} failed at once`, reject: `${op} failed later`, never: '' })[outcome];
     cases.push([
       `every operation ${outcome}`,
       { outcomes: { login: outcome, submitScore: outcome, showLeaderboard: outcome, checkLoginStatus: outcome } },
-      outcome === 'never' ? [] : [`❌ 登录失败: ${reason('login')}`, `❌ 上报失败: ${reason('submitScore')}`, `❌ 打开排行榜失败: ${reason('showLeaderboard')}`],
+      outcome === 'never'
+        ? []
+        : [`❌ 登录失败: ${reason('login')}`, `❌ 上报失败: ${reason('submitScore')}`, `❌ 打开排行榜失败: ${reason('showLeaderboard')}`],
     ]);
   }
   it.concurrent.each(cases)('%s: each press writes its attempt, then its failure line', async (_, shell, failures, status) => {
@@ -131,7 +161,14 @@ it('the bridge object can be a hostile thing and the pages still start', async (
   const hostile = () => {
     Object.defineProperty(window, 'Capacitor', {
       get() {
-        return new Proxy({}, { get: () => { throw new Error('hostile'); } });
+        return new Proxy(
+          {},
+          {
+            get: () => {
+              throw new Error('hostile');
+            },
+          },
+        );
       },
     });
   };

@@ -102,7 +102,10 @@ describe('the first scene and the first month, with their type and status bar la
               const box = records.map((r) => r.target).find((t) => t instanceof Element && t.classList.contains('type-sample')) as Element | undefined;
               if (!box?.isConnected || box.childElementCount === 0) return;
               const all = [...box.querySelectorAll('*')];
-              const exposed = all.filter((el) => el.checkVisibility({ visibilityProperty: true }) || el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden');
+              const exposed = all.filter(
+                (el) =>
+                  el.checkVisibility({ visibilityProperty: true }) || (el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden'),
+              );
               seen.push([box.childElementCount, exposed.length, box.querySelectorAll('[role]').length]);
             }).observe(document, { childList: true, subtree: true });
           },

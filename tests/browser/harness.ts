@@ -97,7 +97,7 @@ export async function agreeOnPausedClock(page: Page, ms = 150): Promise<void> {
   await page.locator('#privacy-agree').click();
   await page.clock.runFor(ms);
   if ((await page.locator('#choices > *').count()) > 0) return;
-  for (const started = Date.now(); (await page.locator('#choices > *').count()) === 0; ) {
+  for (const started = Date.now(); (await page.locator('#choices > *').count()) === 0;) {
     if (Date.now() - started > 20_000) throw new Error('no screen drawn 20 s after "同意"');
     await page.waitForTimeout(20);
     await page.clock.runFor(16);

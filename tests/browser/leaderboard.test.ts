@@ -32,9 +32,19 @@ describe('the leaderboard button', () => {
     ['outside the shell', { native: false }, ['排行榜功能仅在 TapTap 安卓版中可用'], []],
     ['no TapTapBridge registered', { noPlugin: true }, ['排行榜初始化失败'], []],
     ['the call succeeds', {}, [], [{ op: 'showLeaderboardOfficial', args: [{ leaderboardId: MAIN_ID }] }]],
-    ['the call throws at once', { outcomes: { showLeaderboardOfficial: 'throw' } }, ['打开排行榜失败: showLeaderboardOfficial failed at once'], [{ op: 'showLeaderboardOfficial', args: [{ leaderboardId: MAIN_ID }] }]],
+    [
+      'the call throws at once',
+      { outcomes: { showLeaderboardOfficial: 'throw' } },
+      ['打开排行榜失败: showLeaderboardOfficial failed at once'],
+      [{ op: 'showLeaderboardOfficial', args: [{ leaderboardId: MAIN_ID }] }],
+    ],
     ['the call fails later', { outcomes: { showLeaderboardOfficial: 'reject' } }, [], [{ op: 'showLeaderboardOfficial', args: [{ leaderboardId: MAIN_ID }] }]],
-    ['no registry: a generic plugin without the operation', { noRegistry: true, outcomes: { showLeaderboardOfficial: 'missing' } }, ['打开排行榜失败: TapTapBridge.showLeaderboardOfficial 不可用'], [{ op: 'registerPlugin', args: ['TapTapBridge'] }]],
+    [
+      'no registry: a generic plugin without the operation',
+      { noRegistry: true, outcomes: { showLeaderboardOfficial: 'missing' } },
+      ['打开排行榜失败: TapTapBridge.showLeaderboardOfficial 不可用'],
+      [{ op: 'registerPlugin', args: ['TapTapBridge'] }],
+    ],
   ];
   it.each(main)('main page, %s', async (_, shell, notices, calls) => {
     const opened = await open('index.html', shell);
@@ -50,9 +60,24 @@ describe('the leaderboard button', () => {
     ['outside the shell', { native: false }, ['排行榜功能仅在 TapTap 安卓版中可用'], []],
     ['no TapTapBridge registered', { noPlugin: true }, ['排行榜初始化失败'], []],
     ['the call succeeds', {}, [], [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }]],
-    ['the call throws at once', { outcomes: { showLeaderboard: 'throw' } }, ['需要 TapTap 登录才能查看排行榜'], [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }]],
-    ['the call fails later', { outcomes: { showLeaderboard: 'reject' } }, ['需要 TapTap 登录才能查看排行榜'], [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }]],
-    ['a proxy plugin that lacks it', { proxy: true, outcomes: { showLeaderboard: 'missing' } }, ['需要 TapTap 登录才能查看排行榜'], [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }]],
+    [
+      'the call throws at once',
+      { outcomes: { showLeaderboard: 'throw' } },
+      ['需要 TapTap 登录才能查看排行榜'],
+      [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }],
+    ],
+    [
+      'the call fails later',
+      { outcomes: { showLeaderboard: 'reject' } },
+      ['需要 TapTap 登录才能查看排行榜'],
+      [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }],
+    ],
+    [
+      'a proxy plugin that lacks it',
+      { proxy: true, outcomes: { showLeaderboard: 'missing' } },
+      ['需要 TapTap 登录才能查看排行榜'],
+      [{ op: 'showLeaderboard', args: [{ leaderboardId: '515151' }] }],
+    ],
   ];
   it.each(alternate)('alternate page, %s; no crash notice', async (_, shell, notices, calls) => {
     const opened = await open('index_game_backup.html', shell);
@@ -86,14 +111,23 @@ describe('the leaderboard button', () => {
 
 describe('the score button of the ending preview', () => {
   const cases: [string, string, string, FakeShellOptions, string[]][] = [];
-  for (const [page, id] of [['index.html', MAIN_ID], ['index_game_backup.html', '515151']] as const) {
+  for (const [page, id] of [
+    ['index.html', MAIN_ID],
+    ['index_game_backup.html', '515151'],
+  ] as const) {
     cases.push(
       [page, id, 'outside the shell', { native: false }, ['上报功能仅在 TapTap 安卓版中可用']],
       [page, id, 'no TapTapBridge registered', { noPlugin: true }, ['上报功能初始化失败']],
       [page, id, 'the score is taken', {}, ['成绩上报成功！用时 50 个月']],
       [page, id, 'the call throws at once', { outcomes: { submitScore: 'throw' } }, ['需要 TapTap 登录才能上报成绩']],
       [page, id, 'the call fails later', { outcomes: { submitScore: 'reject' } }, ['需要 TapTap 登录才能上报成绩']],
-      [page, id, 'no registry: a generic plugin without the operation', { noRegistry: true, outcomes: { submitScore: 'missing' } }, ['需要 TapTap 登录才能上报成绩']],
+      [
+        page,
+        id,
+        'no registry: a generic plugin without the operation',
+        { noRegistry: true, outcomes: { submitScore: 'missing' } },
+        ['需要 TapTap 登录才能上报成绩'],
+      ],
       [page, id, 'the call never settles', { outcomes: { submitScore: 'never' } }, []],
     );
   }

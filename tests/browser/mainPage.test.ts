@@ -84,7 +84,12 @@ describe('the consent gate', () => {
   it.each<[string, FakeShellOptions, string[], boolean]>([
     ['the plugin closes the app', { shellExit: true }, ['exitApp'], false],
     ['no exitApp: the shell closes the app', { shellExit: true, outcomes: { exitApp: 'missing' } }, ['App.exitApp'], false],
-    ['a proxy lacking exitApp: the shell closes the app', { shellExit: true, proxy: true, outcomes: { exitApp: 'missing' } }, ['exitApp', 'App.exitApp'], false],
+    [
+      'a proxy lacking exitApp: the shell closes the app',
+      { shellExit: true, proxy: true, outcomes: { exitApp: 'missing' } },
+      ['exitApp', 'App.exitApp'],
+      false,
+    ],
     ['no exitApp and no shell exit: the gate stays', { outcomes: { exitApp: 'missing' } }, [], true],
     ['no registry and no shell exit: the gate stays', { noRegistry: true }, [], true],
     ['exitApp throws at once: the shell closes the app', { shellExit: true, outcomes: { exitApp: 'throw' } }, ['exitApp', 'App.exitApp'], false],
@@ -140,7 +145,11 @@ describe('the type laid out ahead of the screens', () => {
     const sample = page.locator('.type-sample');
     await sample.waitFor({ state: 'attached' });
     await page.clock.runFor(301);
-    expect(await sample.evaluate((box) => [getComputedStyle(box).visibility, box.childElementCount > 0, box.getBoundingClientRect().height])).toEqual(['hidden', true, 0]);
+    expect(await sample.evaluate((box) => [getComputedStyle(box).visibility, box.childElementCount > 0, box.getBoundingClientRect().height])).toEqual([
+      'hidden',
+      true,
+      0,
+    ]);
     expect(await page.locator('#choices > *').count()).toBe(0);
     await page.clock.runFor(100);
     expect(await sample.count()).toBe(0);
@@ -252,7 +261,7 @@ describe('before consent', () => {
     );
     const boxes = avoid.flat();
     let seed = 7;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     let pressed = 0;
     while (pressed < 150) {
       const x = rnd() * 360;

@@ -63,7 +63,12 @@ describe('the bridge test page', () => {
     ['no plugin', { noPlugin: true }, ['TapTap 插件未加载', 'err'], ['❌ TapTapBridge 插件不存在', '等待操作...']],
     ['logged in', { loggedIn: { name: '小明' } }, ['已登录: 小明', 'ok'], ['登录状态: ✅ 已登录 (小明)', '✅ 插件加载成功', '等待操作...']],
     ['not logged in', {}, ['原生环境就绪，可以测试', 'ok'], ['登录状态: ❌ 未登录', '✅ 插件加载成功', '等待操作...']],
-    ['the login check failing', { outcomes: { checkLoginStatus: 'reject' } }, ['原生环境就绪，可以测试', 'ok'], ['检查登录状态失败: checkLoginStatus failed later', '✅ 插件加载成功', '等待操作...']],
+    [
+      'the login check failing',
+      { outcomes: { checkLoginStatus: 'reject' } },
+      ['原生环境就绪，可以测试', 'ok'],
+      ['检查登录状态失败: checkLoginStatus failed later', '✅ 插件加载成功', '等待操作...'],
+    ],
     ['native with no registry', { noRegistry: true }, ['检测中...', 'err'], ['等待操作...']],
   ])('at load, %s', async (_, shell, expectedStatus, expectedLog) => {
     const { page, errors } = await open(shell);
@@ -75,12 +80,30 @@ describe('the bridge test page', () => {
 
   const SCORE = { op: 'submitScore', args: [{ leaderboardId: '5151', score: 42 }] };
   it.each<[string, string, FakeShellOptions, string[], string[]]>([
-    ['login succeeds', '🔐 登录 TapTap', { login: { name: '小红', openid: 'o-77' } }, ['已登录: 小红', 'ok'], ['   openid: o-77', '✅ 登录成功: 小红', '→ 尝试登录...']],
+    [
+      'login succeeds',
+      '🔐 登录 TapTap',
+      { login: { name: '小红', openid: 'o-77' } },
+      ['已登录: 小红', 'ok'],
+      ['   openid: o-77', '✅ 登录成功: 小红', '→ 尝试登录...'],
+    ],
     ['login fails', '🔐 登录 TapTap', { outcomes: { login: 'throw' } }, ['登录失败', 'err'], ['❌ 登录失败: login failed at once', '→ 尝试登录...']],
     ['a score is taken', '🏆 上报分数 (42个月)', {}, ['原生环境就绪，可以测试', 'ok'], ['✅ 上报成功!', '→ 尝试上报分数 (42个月)...']],
-    ['a score fails', '🏆 上报分数 (42个月)', { outcomes: { submitScore: 'reject' } }, ['原生环境就绪，可以测试', 'ok'], ['❌ 上报失败: submitScore failed later', '→ 尝试上报分数 (42个月)...']],
+    [
+      'a score fails',
+      '🏆 上报分数 (42个月)',
+      { outcomes: { submitScore: 'reject' } },
+      ['原生环境就绪，可以测试', 'ok'],
+      ['❌ 上报失败: submitScore failed later', '→ 尝试上报分数 (42个月)...'],
+    ],
     ['the leaderboard opens', '📊 打开排行榜', {}, ['原生环境就绪，可以测试', 'ok'], ['✅ 排行榜已打开', '→ 尝试打开排行榜...']],
-    ['the leaderboard fails', '📊 打开排行榜', { outcomes: { showLeaderboard: 'throw' } }, ['原生环境就绪，可以测试', 'ok'], ['❌ 打开排行榜失败: showLeaderboard failed at once', '→ 尝试打开排行榜...']],
+    [
+      'the leaderboard fails',
+      '📊 打开排行榜',
+      { outcomes: { showLeaderboard: 'throw' } },
+      ['原生环境就绪，可以测试', 'ok'],
+      ['❌ 打开排行榜失败: showLeaderboard failed at once', '→ 尝试打开排行榜...'],
+    ],
     ['a press outside the shell', '🔐 登录 TapTap', { native: false }, ['登录失败', 'err'], ['❌ 登录失败: TapTapBridge.login 不可用', '→ 尝试登录...']],
   ])('%s', async (_, label, shell, expectedStatus, newest) => {
     const { page, calls } = await open(shell);

@@ -71,7 +71,10 @@ const CASES: [string, Case][] = [
   ['null', { raw: 'null', valid: [], writable: true }],
   ['a number', { raw: '42', valid: [], writable: true }],
   ['an object', { raw: '{"0":"secret_hansha"}', valid: [], writable: true }],
-  ['an array with non-texts', { raw: '[1,"secret_qimen",null,{"a":2},"secret_qimen","secret_unknown"]', valid: ['secret_qimen', 'secret_unknown'], writable: true }],
+  [
+    'an array with non-texts',
+    { raw: '[1,"secret_qimen",null,{"a":2},"secret_qimen","secret_unknown"]', valid: ['secret_qimen', 'secret_unknown'], writable: true },
+  ],
   ['1 MB of junk', { raw: `["${'x'.repeat(1 << 20)}`, valid: [], writable: true }],
   ['100,000 stored ids', { raw: MANY_RAW, valid: MANY, writable: true }],
   ['the key cleared in the middle of a game', { raw: '["secret_hansha"]', clearMidGame: true, valid: ['secret_hansha'], writable: true }],

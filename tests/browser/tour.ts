@@ -8,11 +8,7 @@ import { agreeOnPausedClock, openPage, press, type PageOptions } from './harness
  * kind of screen, with the screen drawn and settled. A manual found earlier
  * is on record, so that the codex shows both kinds of card.
  */
-export async function tour(
-  browser: Browser,
-  visit: (screen: ScreenKind, page: Page) => Promise<void>,
-  options: PageOptions = {},
-): Promise<Page> {
+export async function tour(browser: Browser, visit: (screen: ScreenKind, page: Page) => Promise<void>, options: PageOptions = {}): Promise<Page> {
   const { page } = await openPage(browser, 'index.html', {
     draws: TOUR_DRAWS,
     clock: true,

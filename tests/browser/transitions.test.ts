@@ -134,7 +134,12 @@ describe('the screen chrome', () => {
     const look = async (name: string) => {
       seen[name] = await page.evaluate(() => {
         const shown = (id: string) => !(document.getElementById(id) as HTMLElement).hidden;
-        return [shown('status-bar'), shown('guide-bar'), shown('restart-btn'), document.getElementById('month-display')!.textContent] as [boolean, boolean, boolean, string];
+        return [shown('status-bar'), shown('guide-bar'), shown('restart-btn'), document.getElementById('month-display')!.textContent] as [
+          boolean,
+          boolean,
+          boolean,
+          string,
+        ];
       });
     };
     await look('title');
@@ -154,7 +159,11 @@ describe('the screen chrome', () => {
     await press(page, ORIGIN_0);
     await page.clock.runFor(150);
     await look('main');
-    for (const [menu, back] of [['打工 — 赚取银两', 'work'], ['修炼 — 提升属性', 'train'], ['探险 — 冒险寻宝', 'explore']] as const) {
+    for (const [menu, back] of [
+      ['打工 — 赚取银两', 'work'],
+      ['修炼 — 提升属性', 'train'],
+      ['探险 — 冒险寻宝', 'explore'],
+    ] as const) {
       await press(page, menu);
       await page.clock.runFor(150);
       await look(back);
@@ -217,58 +226,134 @@ interface Tapped {
 async function tap(page: Page, label: string) {
   const [text, nth] = label.split('#');
   const pattern = new RegExp(`^${text!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
-  await page.locator('#choices button').filter({ hasText: pattern }).nth(Number(nth ?? 0)).click();
+  await page
+    .locator('#choices button')
+    .filter({ hasText: pattern })
+    .nth(Number(nth ?? 0))
+    .click();
 }
 
 const FAST_TAPS: [string, Tapped][] = [
-  ['a job, then "返回": the result of month 1', {
-    draws: [m(9)], steps: [[ORIGIN_0], ['打工 — 赚取银两'], ['苦力', '返回']],
-    header: '第 1 个月', shows: '赚到了 133 文', buttons: ['继续'],
-  }],
-  ['a failed exploration, then "返回": the rest month follows', {
-    draws: [m(0), ...FAIL], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM, '返回'], ['继续']],
-    header: '第 2 个月', shows: REST, buttons: ['继续'],
-  }],
-  ['"继续" twice after a failed exploration: the rest month is drawn', {
-    draws: [m(0), ...FAIL], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM], ['继续', '继续']],
-    header: '第 2 个月', shows: REST, buttons: ['继续'],
-  }],
-  ['"继续" twice on a result screen: one month event is drawn', {
-    draws: [m(0), m(1), m(2)], steps: [[ORIGIN_0], ['打工 — 赚取银两'], ['苦力'], ['继续', '继续']],
-    header: '第 2 个月', shows: '月色如水，你想起了父亲教你的第一套拳法。', buttons: MAIN,
-  }],
-  ['"继续" twice on the rest screen: one month event is drawn', {
-    draws: [m(0), ...FAIL, m(1), m(2), m(3)], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM], ['继续'], ['继续', '继续']],
-    header: '第 3 个月', shows: '镇上来了一个说书人，讲的尽是江湖旧事。', buttons: MAIN,
-  }],
-  ['"修炼「八阳神功」" twice: the score counts the month of learning once', {
-    draws: learnable.draws, steps: [...learnable.steps, ['修炼「八阳神功」', '修炼「八阳神功」'], ['继续'], ['继续']],
-    header: '', shows: '历时 11 个月', buttons: ['上报成绩', '重新开始'],
-  }],
-  ['a paid training twice with silver for one: one month', {
-    draws: [m(0)], steps: [[ORIGIN_0], ['修炼 — 提升属性'], ['根骨#2', '根骨#2']],
-    header: '第 1 个月', shows: '你花费 150 文琼台铸骨，潜心修炼根骨。', buttons: ['继续'],
-  }],
-  ['a paid exploration twice with silver for one: one month', {
-    draws: [m(0), ...FAIL], steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM, MEDIUM]],
-    header: '第 1 个月', shows: '判定：身法(1) < 4', buttons: ['继续'],
-  }],
-  ['a training, then the pill option: the result of month 2', {
-    draws: learnable.draws, steps: [...learnable.steps.slice(0, 5), ['根骨', '服食丹药']],
-    header: '第 2 个月', shows: '你花了一个月荒径自悟，潜心修炼根骨。', buttons: ['继续'],
-  }],
-  ['the pill option, then "返回": both run, and the main screen is drawn', {
-    draws: learnable.draws, steps: [...learnable.steps.slice(0, 5), ['服食丹药', '返回']],
-    header: '第 2 个月', shows: '选择要提升的属性：', buttons: [...MAIN, '秘籍 — 查看已获秘籍'],
-  }],
-  ['"返回", then the pill option: both run, and the pill menu is drawn', {
-    draws: learnable.draws, steps: [...learnable.steps.slice(0, 5), ['返回', '服食丹药']],
-    header: '第 2 个月', shows: '选择要提升的属性：', buttons: ['根骨（当前 Lv.5）', '机变（当前 Lv.1）', '身法（当前 Lv.1）', '返回'],
-  }],
-  ['a pill taken twice with one pill in the pack: one month', {
-    draws: learnable.draws, steps: [...learnable.steps.slice(0, 6), ['根骨', '根骨']],
-    header: '第 2 个月', shows: '你服下了丹药，根骨提升了！', buttons: ['继续'],
-  }],
+  [
+    'a job, then "返回": the result of month 1',
+    {
+      draws: [m(9)],
+      steps: [[ORIGIN_0], ['打工 — 赚取银两'], ['苦力', '返回']],
+      header: '第 1 个月',
+      shows: '赚到了 133 文',
+      buttons: ['继续'],
+    },
+  ],
+  [
+    'a failed exploration, then "返回": the rest month follows',
+    {
+      draws: [m(0), ...FAIL],
+      steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM, '返回'], ['继续']],
+      header: '第 2 个月',
+      shows: REST,
+      buttons: ['继续'],
+    },
+  ],
+  [
+    '"继续" twice after a failed exploration: the rest month is drawn',
+    {
+      draws: [m(0), ...FAIL],
+      steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM], ['继续', '继续']],
+      header: '第 2 个月',
+      shows: REST,
+      buttons: ['继续'],
+    },
+  ],
+  [
+    '"继续" twice on a result screen: one month event is drawn',
+    {
+      draws: [m(0), m(1), m(2)],
+      steps: [[ORIGIN_0], ['打工 — 赚取银两'], ['苦力'], ['继续', '继续']],
+      header: '第 2 个月',
+      shows: '月色如水，你想起了父亲教你的第一套拳法。',
+      buttons: MAIN,
+    },
+  ],
+  [
+    '"继续" twice on the rest screen: one month event is drawn',
+    {
+      draws: [m(0), ...FAIL, m(1), m(2), m(3)],
+      steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM], ['继续'], ['继续', '继续']],
+      header: '第 3 个月',
+      shows: '镇上来了一个说书人，讲的尽是江湖旧事。',
+      buttons: MAIN,
+    },
+  ],
+  [
+    '"修炼「八阳神功」" twice: the score counts the month of learning once',
+    {
+      draws: learnable.draws,
+      steps: [...learnable.steps, ['修炼「八阳神功」', '修炼「八阳神功」'], ['继续'], ['继续']],
+      header: '',
+      shows: '历时 11 个月',
+      buttons: ['上报成绩', '重新开始'],
+    },
+  ],
+  [
+    'a paid training twice with silver for one: one month',
+    {
+      draws: [m(0)],
+      steps: [[ORIGIN_0], ['修炼 — 提升属性'], ['根骨#2', '根骨#2']],
+      header: '第 1 个月',
+      shows: '你花费 150 文琼台铸骨，潜心修炼根骨。',
+      buttons: ['继续'],
+    },
+  ],
+  [
+    'a paid exploration twice with silver for one: one month',
+    {
+      draws: [m(0), ...FAIL],
+      steps: [[ORIGIN_0], ['探险 — 冒险寻宝'], [MEDIUM, MEDIUM]],
+      header: '第 1 个月',
+      shows: '判定：身法(1) < 4',
+      buttons: ['继续'],
+    },
+  ],
+  [
+    'a training, then the pill option: the result of month 2',
+    {
+      draws: learnable.draws,
+      steps: [...learnable.steps.slice(0, 5), ['根骨', '服食丹药']],
+      header: '第 2 个月',
+      shows: '你花了一个月荒径自悟，潜心修炼根骨。',
+      buttons: ['继续'],
+    },
+  ],
+  [
+    'the pill option, then "返回": both run, and the main screen is drawn',
+    {
+      draws: learnable.draws,
+      steps: [...learnable.steps.slice(0, 5), ['服食丹药', '返回']],
+      header: '第 2 个月',
+      shows: '选择要提升的属性：',
+      buttons: [...MAIN, '秘籍 — 查看已获秘籍'],
+    },
+  ],
+  [
+    '"返回", then the pill option: both run, and the pill menu is drawn',
+    {
+      draws: learnable.draws,
+      steps: [...learnable.steps.slice(0, 5), ['返回', '服食丹药']],
+      header: '第 2 个月',
+      shows: '选择要提升的属性：',
+      buttons: ['根骨（当前 Lv.5）', '机变（当前 Lv.1）', '身法（当前 Lv.1）', '返回'],
+    },
+  ],
+  [
+    'a pill taken twice with one pill in the pack: one month',
+    {
+      draws: learnable.draws,
+      steps: [...learnable.steps.slice(0, 6), ['根骨', '根骨']],
+      header: '第 2 个月',
+      shows: '你服下了丹药，根骨提升了！',
+      buttons: ['继续'],
+    },
+  ],
 ];
 
 describe('fast taps within one fade keep the month accounting', () => {

@@ -10,9 +10,7 @@ const chips = (page: Page) => page.locator('#status-bar .chip-value').allInnerTe
 
 /** Which of status bar, guide bar and restart button are on view. */
 async function chrome(page: Page) {
-  return page.evaluate(() =>
-    ['status-bar', 'guide-bar', 'restart-btn'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
-  );
+  return page.evaluate(() => ['status-bar', 'guide-bar', 'restart-btn'].map((id) => !(document.getElementById(id) as HTMLElement).hidden));
 }
 
 /** One press, then the dispatcher's fade, by the page's fake clock. */
@@ -24,12 +22,22 @@ async function step(page: Page, label: string) {
 // Month events by position; the exploration draws follow the pick, silver, pill, manual order.
 const PILL_HUNT = [0.1, 0, 0, 0.5, m(0), m(0)];
 const DRAWS = [
-  m(0), 0.1, 0.5, 0.05, 0.005, 0, // month 1: a short exploration brings 75 文, a pill and 八阳神功
+  m(0),
+  0.1,
+  0.5,
+  0.05,
+  0.005,
+  0, // month 1: a short exploration brings 75 文, a pill and 八阳神功
   m(9), // month 2: the docks want labourers
   m(12), // month 3: a training month, spent on the pill
-  m(0), 0.6, // month 4: the cliff herb check fails
+  m(0),
+  0.6, // month 4: the cliff herb check fails
   m(1), // month 5: rest
-  m(0), ...PILL_HUNT, ...PILL_HUNT, ...PILL_HUNT, ...PILL_HUNT, // months 6 to 13: four pills for 根骨 10
+  m(0),
+  ...PILL_HUNT,
+  ...PILL_HUNT,
+  ...PILL_HUNT,
+  ...PILL_HUNT, // months 6 to 13: four pills for 根骨 10
 ];
 
 describe('a whole game on the main page', () => {
@@ -81,7 +89,11 @@ describe('a whole game on the main page', () => {
     expect(await text(page, '#choices .message')).toBe(
       '你前往城郊采药——城郊野地里隐约可见珍稀药草。\n判定：根骨(5) ≥ 2，通过！获得 75 文、「丹药」、一本武林秘诀！',
     );
-    expect(await page.locator('#choices .message .tag').evaluateAll((spans) => spans.map((s) => [s.textContent, getComputedStyle(s).color, getComputedStyle(s).fontWeight]))).toEqual([
+    expect(
+      await page
+        .locator('#choices .message .tag')
+        .evaluateAll((spans) => spans.map((s) => [s.textContent, getComputedStyle(s).color, getComputedStyle(s).fontWeight])),
+    ).toEqual([
       ['通过', 'rgb(39, 174, 96)', '700'],
       ['75 文', 'rgb(212, 168, 67)', '700'],
       ['「丹药」', 'rgb(78, 205, 196)', '700'],
@@ -103,7 +115,11 @@ describe('a whole game on the main page', () => {
     // Month 3: the pill, through the pill menu.
     await step(page, '修炼 — 提升属性');
     expect(await buttons(page)).toEqual(['根骨', '机变', '身法', '根骨', '机变', '身法', '根骨', '机变', '身法', '服食丹药（背包 1 颗丹药）', '返回']);
-    expect(await page.locator('#choices .choice-group-label').allInnerTexts()).toEqual(['荒径自悟（免费）', '灵谷养息（花费 75 文）', '琼台铸骨（花费 150 文）']);
+    expect(await page.locator('#choices .choice-group-label').allInnerTexts()).toEqual([
+      '荒径自悟（免费）',
+      '灵谷养息（花费 75 文）',
+      '琼台铸骨（花费 150 文）',
+    ]);
     await step(page, '服食丹药（背包 1 颗丹药）');
     expect(await buttons(page)).toEqual(['根骨（当前 Lv.5）', '机变（当前 Lv.1）', '身法（当前 Lv.1）', '返回']);
     await step(page, '根骨（当前 Lv.5）');
@@ -114,7 +130,9 @@ describe('a whole game on the main page', () => {
     // Month 4 fails, month 5 is spent resting.
     await step(page, '探险 — 冒险寻宝');
     await step(page, '中途探险（花费 147 文，身法折扣 2%）');
-    expect(await text(page, '#choices .message')).toBe('你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。\n判定：身法(1) < 4，失败！\n你受了伤，下个月需要养伤。');
+    expect(await text(page, '#choices .message')).toBe(
+      '你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。\n判定：身法(1) < 4，失败！\n你受了伤，下个月需要养伤。',
+    );
     await step(page, '继续');
     expect(await text(page, '#month-display')).toBe('第 5 个月');
     expect(await chrome(page)).toEqual([true, true, false]);
@@ -137,7 +155,9 @@ describe('a whole game on the main page', () => {
     expect(await chips(page)).toEqual(['10', '1', '1', '211 文', '0', '1']);
 
     await step(page, '秘籍 — 查看已获秘籍');
-    expect(await text(page, '#choices .message >> nth=1')).toBe('「八阳神功」\n至阳内功，刚猛无双，练成后内力绵绵不绝。\n需要：根骨 10\n当前：根骨 10  机变 1  身法 1');
+    expect(await text(page, '#choices .message >> nth=1')).toBe(
+      '「八阳神功」\n至阳内功，刚猛无双，练成后内力绵绵不绝。\n需要：根骨 10\n当前：根骨 10  机变 1  身法 1',
+    );
     await step(page, '修炼「八阳神功」');
     expect(await text(page, '#month-display')).toBe('');
     expect(await chrome(page)).toEqual([false, false, false]);

@@ -2,15 +2,7 @@
 // browser tests do through Playwright, which cannot drive the old engines.
 import { inject } from 'vitest';
 import type { FakeShellOptions, ShellCall } from '../../dev/fakeShell.ts';
-import {
-  evaluate,
-  goto,
-  launch,
-  preparePage,
-  screenshot,
-  type LaunchedEngine,
-  type ProtocolClient,
-} from '../../scripts/engines/index.mjs';
+import { evaluate, goto, launch, preparePage, screenshot, type LaunchedEngine, type ProtocolClient } from '../../scripts/engines/index.mjs';
 import { FAKE_CLOCK, fakeShell, scriptedRandom, seededStorage } from './pageScripts.ts';
 
 export interface EnginePageOptions {
@@ -74,7 +66,7 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
     const value = <T>(expression: string) => evaluate<T>(page, expression);
     const advance = (ms: number) => value<void>(`window.__advance(${ms})`);
     const until = async (expression: string) => {
-      for (const started = Date.now(); !(await value<boolean>(`!!(${expression})`)); ) {
+      for (const started = Date.now(); !(await value<boolean>(`!!(${expression})`));) {
         if (Date.now() - started > 20_000) throw new Error(`still not ${expression} after 20 s`);
         await advance(16);
         await new Promise((resolve) => setTimeout(resolve, 10));
@@ -131,7 +123,9 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
           return Math.abs(x! - point.x) <= 2 && Math.abs(y! - point.y) <= 2;
         });
         if (aimed || attempt === 5) {
-          throw new Error(`the tap on ${what} at ${Math.round(point.x)}, ${Math.round(point.y)} reached no click (presses the page saw: ${seen.join('; ') || 'none'})`);
+          throw new Error(
+            `the tap on ${what} at ${Math.round(point.x)}, ${Math.round(point.y)} reached no click (presses the page saw: ${seen.join('; ') || 'none'})`,
+          );
         }
         await value('window.__presses = []');
         await new Promise((resolve) => setTimeout(resolve, 100));
@@ -139,8 +133,7 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
       // Away from every button, so that no hover look stays on the next screen.
       await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 0, y: 0 });
     };
-    const buttons = () =>
-      value<string[]>(`[].map.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent; })`);
+    const buttons = () => value<string[]>(`[].map.call(document.querySelectorAll('#choices button'), function (b) { return b.textContent; })`);
     return {
       browser,
       page,
@@ -158,8 +151,7 @@ export async function openOnEngine(id: string, path: string, options: EnginePage
         await advance(FADE_MS);
       },
       buttons,
-      text: (selector) =>
-        value<string | null>(`(function () { var el = document.querySelector(${quote(selector)}); return el ? el.innerText : null; })()`),
+      text: (selector) => value<string | null>(`(function () { var el = document.querySelector(${quote(selector)}); return el ? el.innerText : null; })()`),
       calls: () => value<ShellCall[]>('window.__shellCalls'),
       async picture() {
         // Still, and without the status bar's emoji, which the old headless builds cannot draw from

@@ -14,9 +14,7 @@ import { alternatePageMonth, belowTheFloor, mainPageGame, type Visit } from './w
 // ENGINES=all, or a list such as ENGINES=64,92 (the current engine is added to compare with).
 const wanted = process.env.ENGINES;
 const matrix = Boolean(wanted);
-const chosen = engines.filter((e) =>
-  wanted === 'all' || (wanted ? [...wanted.split(','), 'current'].includes(e.id) : e.everyRun),
-);
+const chosen = engines.filter((e) => wanted === 'all' || (wanted ? [...wanted.split(','), 'current'].includes(e.id) : e.everyRun));
 
 const OUT = new URL('../../test-results/engines/', import.meta.url).pathname;
 

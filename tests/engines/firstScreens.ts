@@ -28,7 +28,9 @@ export async function firstScreens(engineId: string, withoutWarmUp: boolean) {
   const page = await openOnEngine(engineId, 'index_game_backup.html', {
     draws: TOUR_DRAWS,
     scripts: withoutWarmUp
-      ? [`document.addEventListener('DOMContentLoaded', function () { var box = document.querySelector('.type-sample'); if (box) box.parentNode.removeChild(box); });`]
+      ? [
+          `document.addEventListener('DOMContentLoaded', function () { var box = document.querySelector('.type-sample'); if (box) box.parentNode.removeChild(box); });`,
+        ]
       : [],
   });
   try {

@@ -81,10 +81,9 @@ let shellSource: Promise<string> | undefined;
 
 /** The fake app shell of the browser tests, lowered to the floor's syntax. */
 export async function fakeShell(options: FakeShellOptions): Promise<string> {
-  shellSource ??= transformWithOxc(
-    readFileSync(new URL('../../dev/fakeShell.ts', import.meta.url), 'utf8'),
-    'fakeShell.ts',
-    { lang: 'ts', target: `chrome${engines[0]!.major}` },
-  ).then(({ code }) => code.replace(/^export /gm, ''));
+  shellSource ??= transformWithOxc(readFileSync(new URL('../../dev/fakeShell.ts', import.meta.url), 'utf8'), 'fakeShell.ts', {
+    lang: 'ts',
+    target: `chrome${engines[0]!.major}`,
+  }).then(({ code }) => code.replace(/^export /gm, ''));
   return `(function () {\n${await shellSource}\ninstallFakeShell(${JSON.stringify(options)});\n})();`;
 }

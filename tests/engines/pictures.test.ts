@@ -16,8 +16,7 @@ function picture(boxes: Box[], width = 64, height = 256): Buffer {
 }
 
 /** Six lines of different lengths, each lower one drifted a little more. */
-const lines = (drift: number): Box[] =>
-  [0, 1, 2, 3, 4, 5].map((i) => [4, 10 + i * 40 + Math.round((drift * i) / 5), 50 - 7 * i, 12, WHITE]);
+const lines = (drift: number): Box[] => [0, 1, 2, 3, 4, 5].map((i) => [4, 10 + i * 40 + Math.round((drift * i) / 5), 50 - 7 * i, 12, WHITE]);
 
 const AREA = 64 * 256;
 const LINE = (50 * 12) / AREA;
@@ -28,7 +27,16 @@ describe('comparing two pictures of a screen', () => {
     ['lines drifting down by up to 5 pixels, as whole-pixel lines do', picture(lines(5)), 0, 0],
     ['a line coloured differently', picture([...lines(0), [4, 10, 50, 12, [200, 40, 40]]]), LINE, LINE],
     ['a line lost', picture(lines(0).slice(1)), LINE, LINE],
-    ['everything 100 pixels lower, as in a frame that does not fill the screen', picture(lines(0).map(([x, y, w, h, c]): Box => [x, y + 100, w, h, c]), 64, 356), 4 * MOST_DIFFERENT, 1],
+    [
+      'everything 100 pixels lower, as in a frame that does not fill the screen',
+      picture(
+        lines(0).map(([x, y, w, h, c]): Box => [x, y + 100, w, h, c]),
+        64,
+        356,
+      ),
+      4 * MOST_DIFFERENT,
+      1,
+    ],
     ['a picture shorter by 56 rows', picture(lines(0), 64, 200), 56 / 256, 56 / 256],
   ])('%s', (_, other, low, high) => {
     const { score, picture: sideBySide } = compare(picture(lines(0)), other);

@@ -54,7 +54,9 @@ export async function mainPageGame(engineId: string, visit: Visit = nothing): Pr
       expect(await page.text('#choices .message')).toBe('你做了一个月苦力，凭借根骨(Lv.5)赚到了 133 文。\n（因「码头来了几艘…」，收入 ×1.3）'),
     'pill result': async () => expect(await page.text('#choices .message')).toBe('你服下了丹药，根骨提升了！'),
     injury: async () =>
-      expect(await page.text('#choices .message')).toBe('你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。\n判定：身法(1) < 4，失败！\n你受了伤，下个月需要养伤。'),
+      expect(await page.text('#choices .message')).toBe(
+        '你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。\n判定：身法(1) < 4，失败！\n你受了伤，下个月需要养伤。',
+      ),
     rest: async () => expect(await page.text('#month-display')).toBe('第 5 个月'),
     'month 14': async () => {
       expect(await page.text('#month-display')).toBe('第 14 个月');
@@ -81,11 +83,11 @@ export async function mainPageGame(engineId: string, visit: Visit = nothing): Pr
     expect(await page.calls()).toContainEqual({
       op: 'submitScore',
       args: [{ leaderboardId: BUILT_SETTINGS.QELVARO_LEADERBOARD_ID, score: 14 }],
-  });
-  await step(RESTART.press);
-  expect(await page.buttons()).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
-  await step('武林秘籍图鉴');
-  expect(await page.text('.codex-count')).toBe('已发现 2 / 8');
+    });
+    await step(RESTART.press);
+    expect(await page.buttons()).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
+    await step('武林秘籍图鉴');
+    expect(await page.text('.codex-count')).toBe('已发现 2 / 8');
   });
 }
 
@@ -108,8 +110,7 @@ export async function alternatePageMonth(engineId: string, visit: Visit = nothin
 }
 
 /** The notice a WebView below the floor shows in place of either game page. */
-export const TOO_OLD =
-  '您手机的系统 WebView 版本过旧，无法运行本游戏。请更新「Android System WebView」后重新打开。';
+export const TOO_OLD = '您手机的系统 WebView 版本过旧，无法运行本游戏。请更新「Android System WebView」后重新打开。';
 
 /**
  * A game page on an engine that lacks one thing the pages need, taken away

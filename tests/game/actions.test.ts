@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DISCOVERED_KEY,
-  ExploreAction,
-  MONTH_EVENTS,
-  ORIGINS,
-  Player,
-  TrainAction,
-  WorkAction,
-  createDiscoveryLog,
-  type Turn,
-} from '../../game/index.ts';
+import { DISCOVERED_KEY, ExploreAction, MONTH_EVENTS, ORIGINS, Player, TrainAction, WorkAction, createDiscoveryLog, type Turn } from '../../game/index.ts';
 import { headlessGame, memoryStore, monthDraw, scriptedRandom } from '../support/fakes.ts';
 
 const event = (text: string) => MONTH_EVENTS.find((e) => e.text === text)!;
@@ -161,13 +151,33 @@ describe('training', () => {
 describe('exploration', () => {
   // Agility, shown discount, short, medium, long: four costs are one lower than exact decimals give.
   const COSTS = [
-    [0, 0, 60, 150, 500], [1, 2, 58, 147, 490], [2, 4, 57, 144, 480], [3, 6, 56, 141, 470],
-    [4, 8, 55, 138, 460], [5, 10, 54, 135, 450], [6, 12, 52, 132, 440], [7, 14, 51, 129, 430],
-    [8, 16, 50, 126, 420], [9, 18, 49, 123, 410], [10, 20, 48, 120, 400], [11, 22, 46, 117, 390],
-    [12, 24, 45, 114, 380], [13, 26, 44, 111, 370], [14, 28, 43, 108, 360], [15, 30, 42, 105, 350],
-    [16, 32, 40, 101, 339], [17, 34, 39, 98, 329], [18, 36, 38, 96, 320], [19, 38, 37, 93, 310],
-    [20, 40, 36, 90, 300], [21, 42, 34, 87, 290], [22, 44, 33, 84, 280], [23, 46, 32, 81, 270],
-    [24, 48, 31, 78, 260], [25, 50, 30, 75, 250], [40, 50, 30, 75, 250],
+    [0, 0, 60, 150, 500],
+    [1, 2, 58, 147, 490],
+    [2, 4, 57, 144, 480],
+    [3, 6, 56, 141, 470],
+    [4, 8, 55, 138, 460],
+    [5, 10, 54, 135, 450],
+    [6, 12, 52, 132, 440],
+    [7, 14, 51, 129, 430],
+    [8, 16, 50, 126, 420],
+    [9, 18, 49, 123, 410],
+    [10, 20, 48, 120, 400],
+    [11, 22, 46, 117, 390],
+    [12, 24, 45, 114, 380],
+    [13, 26, 44, 111, 370],
+    [14, 28, 43, 108, 360],
+    [15, 30, 42, 105, 350],
+    [16, 32, 40, 101, 339],
+    [17, 34, 39, 98, 329],
+    [18, 36, 38, 96, 320],
+    [19, 38, 37, 93, 310],
+    [20, 40, 36, 90, 300],
+    [21, 42, 34, 87, 290],
+    [22, 44, 33, 84, 280],
+    [23, 46, 32, 81, 270],
+    [24, 48, 31, 78, 260],
+    [25, 50, 30, 75, 250],
+    [40, 50, 30, 75, 250],
   ] as const;
 
   it.each(COSTS)('costs and discount at agility %i', (agility, discount, short, medium, long) => {
@@ -220,11 +230,7 @@ describe('exploration', () => {
       rewards: { silver: 0, pills: [], secret: null },
       injured: true,
       gotSecret: false,
-      messages: [
-        '你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。',
-        '判定：机变(3) < 5，{red:失败}！',
-        '{red:你受了伤，下个月需要养伤。}',
-      ],
+      messages: ['你前往悬崖采芝——悬崖峭壁上生着灵芝，需要身法灵活。', '判定：机变(3) < 5，{red:失败}！', '{red:你受了伤，下个月需要养伤。}'],
     });
     expect([player.silver, player.injured, random.used]).toEqual([853, true, 1]);
   });

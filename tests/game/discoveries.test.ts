@@ -43,7 +43,7 @@ describe('the discovered-secrets list under damage', () => {
     expect(createDiscoveryLog(store).read()).toEqual([]);
   });
 
-  it('remembers this launch\'s manuals where the store cannot keep them', () => {
+  it("remembers this launch's manuals where the store cannot keep them", () => {
     const store = blocked(new DOMException('blocked', 'SecurityError'));
     const log = createDiscoveryLog(store);
     new Player(ORIGINS[3]!, log).addSecret('secret_micheng');

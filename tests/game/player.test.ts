@@ -90,18 +90,26 @@ describe('Player', () => {
 describe('getWorkIncome', () => {
   // Level, labor, errand, accountant: every product a double before the next step.
   const TABLE = [
-    [1, 50, 30, 20], [2, 60, 36, 24], [3, 72, 43, 28], [4, 86, 51, 34], [5, 103, 61, 41],
-    [6, 124, 74, 49], [7, 149, 89, 59], [8, 179, 107, 71], [9, 214, 128, 85], [10, 257, 154, 102],
-    [11, 309, 185, 123], [12, 371, 222, 148], [13, 445, 267, 178], [14, 534, 320, 213], [15, 641, 384, 256],
+    [1, 50, 30, 20],
+    [2, 60, 36, 24],
+    [3, 72, 43, 28],
+    [4, 86, 51, 34],
+    [5, 103, 61, 41],
+    [6, 124, 74, 49],
+    [7, 149, 89, 59],
+    [8, 179, 107, 71],
+    [9, 214, 128, 85],
+    [10, 257, 154, 102],
+    [11, 309, 185, 123],
+    [12, 371, 222, 148],
+    [13, 445, 267, 178],
+    [14, 534, 320, 213],
+    [15, 641, 384, 256],
   ] as const;
 
   it.each(TABLE)('at level %i pays %i, %i and %i', (level, labor, errand, accountant) => {
     const stats: Record<StatKey, number> = { bone: level, wit: level, agility: level };
     const p = playerWith(stats);
-    expect([p.getWorkIncome('labor'), p.getWorkIncome('errand'), p.getWorkIncome('accountant')]).toEqual([
-      labor,
-      errand,
-      accountant,
-    ]);
+    expect([p.getWorkIncome('labor'), p.getWorkIncome('errand'), p.getWorkIncome('accountant')]).toEqual([labor, errand, accountant]);
   });
 });

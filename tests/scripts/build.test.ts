@@ -52,8 +52,16 @@ describe.runIf(existsSync(DIST))('the build', () => {
     for (const page of ['index.html', 'index_game_backup.html', 'test.html']) {
       const html = readFileSync(join(DIST, page), 'utf8');
       const raw = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-      const policy = raw.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
-      const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
+      const policy = raw
+        .replace(/&#39;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&');
+      const directives = new Map(
+        policy
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values.join(' ')]),
+      );
       expect(directives.get('default-src'), page).toBe("'self'");
       // Scripts, styles, pictures and connections are the page's own: by the default, or said again.
       for (const fetch of ['script-src', 'style-src', 'img-src', 'connect-src']) expect(directives.get(fetch) ?? "'self'", page).toBe("'self'");
@@ -80,10 +88,18 @@ describe("the check of the shell's inline way", () => {
   it.each([
     ['the policy right after <head>', `<!doctype html><html><head>${CSP}<script src="a.js"></script></head>`, []],
     ['no policy, no script', '<html><head><title>x</title></head><body></body></html>', []],
-    ['<head> with an attribute', `<html><head data-x>${CSP}</head>`, [/no literal <head>/, /the content security policy at 19 comes before the shell's script, at 91/]],
+    [
+      '<head> with an attribute',
+      `<html><head data-x>${CSP}</head>`,
+      [/no literal <head>/, /the content security policy at 19 comes before the shell's script, at 91/],
+    ],
     ['<head> in capitals', `<HTML><HEAD>${CSP}<script src="a.js"></script></HEAD>`, [/writes no script at all/]],
     ['a script before <head>', '<html><script src="a.js"></script><head></head>', [/a script at 6 comes before the shell's script, at 40/]],
-    ['a policy before <head>, unquoted', '<html><meta http-equiv=content-security-policy content=x><head></head>', [/the content security policy at 6 comes before/]],
+    [
+      'a policy before <head>, unquoted',
+      '<html><meta http-equiv=content-security-policy content=x><head></head>',
+      [/the content security policy at 6 comes before/],
+    ],
     ['two heads', '<html><head></head><template><head></head></template>', [/more than one literal <head>/]],
     ['no head at all', '<html><body></body></html>', [/writes no script at all/]],
   ] as const)('%s', (_what, html, faults) => {
@@ -93,8 +109,12 @@ describe("the check of the shell's inline way", () => {
   });
 
   it('writes the script where the shell of each major writes it', () => {
-    expect(injectInline('<html><head><title>x</title></head>', 'S', 8)).toBe('<html><head>\n<script type="text/javascript">S</script>\n<title>x</title></head>');
-    expect(injectInline('<html><head data-x><title>x</title></head>', 'S', 8)).toBe('<html><head data-x><title>x</title>\n<script type="text/javascript">S</script>\n</head>');
+    expect(injectInline('<html><head><title>x</title></head>', 'S', 8)).toBe(
+      '<html><head>\n<script type="text/javascript">S</script>\n<title>x</title></head>',
+    );
+    expect(injectInline('<html><head data-x><title>x</title></head>', 'S', 8)).toBe(
+      '<html><head data-x><title>x</title>\n<script type="text/javascript">S</script>\n</head>',
+    );
     expect(injectInline('<head></head><head></head>', 'S', 5).split('S</script>')).toHaveLength(2);
     expect(injectInline('<head></head><head></head>', 'S', 4).split('S</script>')).toHaveLength(3);
     expect(injectInline('<html><body></body></html>', 'S', 8)).toBe('<html><body></body></html>');
@@ -148,7 +168,11 @@ describe('the checks against the floor', () => {
     ['a class field', 'class A { x = 1; }', /does not parse/],
     ['a numeric separator', '1_000;', /does not parse/],
     ['logical assignment', 'a ||= b;', /does not parse/],
-    ['what Chromium 64 reads', 'const { a, ...r } = o; (async () => { for await (const x of y); })(); import("./m.js"); import.meta.url; /(?<=a)(?<b>b)./s;', null],
+    [
+      'what Chromium 64 reads',
+      'const { a, ...r } = o; (async () => { for await (const x of y); })(); import("./m.js"); import.meta.url; /(?<=a)(?<b>b)./s;',
+      null,
+    ],
   ])('syntax: %s', (_what, code, fault) => {
     const faults = syntaxFaults(code);
     if (fault) expect(faults.join('\n')).toMatch(fault);
@@ -179,7 +203,11 @@ describe('the checks against the floor', () => {
     ['inset', 'a{position:fixed;inset:0}', /inset \(Chromium 87\)/],
     ['gap in a flex row', 'a{display:flex;gap:8px}', /gap in a flex layout/],
     ['gap in a flex row, margins for the old', 'a{display:flex;gap:8px}@supports not (color:revert){a>*+*{margin-left:8px}}', null],
-    ['gap in a flex row, margins until aspect-ratio', 'a{display:flex;gap:8px}@supports not (aspect-ratio:1){a>*+*{margin-left:8px}}', /a>\*\+\*: the fallback for gap in a flex layout \(Chromium 84\) waits for aspect-ratio \(Chromium 88\): Chromium 84 to 87 takes both/],
+    [
+      'gap in a flex row, margins until aspect-ratio',
+      'a{display:flex;gap:8px}@supports not (aspect-ratio:1){a>*+*{margin-left:8px}}',
+      /a>\*\+\*: the fallback for gap in a flex layout \(Chromium 84\) waits for aspect-ratio \(Chromium 88\): Chromium 84 to 87 takes both/,
+    ],
     ['gap in a grid', 'a{display:grid;gap:8px}', null],
     ['aspect-ratio', 'a{aspect-ratio:3/2}', /aspect-ratio \(Chromium 88\)/],
     [':has()', 'a:has(~b){width:1px}', /:has\( \(Chromium 105\) with no fallback/],

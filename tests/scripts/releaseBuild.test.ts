@@ -75,16 +75,17 @@ describe('the release build', () => {
     expect(development.status, development.stderr).toBe(0);
 
     const built = contents(release.outDir);
-    const mainPage = [...built].filter(([name]) => /^(index\.html|assets\/(index|mainGame)-)/.test(name)).map(([, text]) => text).join('\n');
+    const mainPage = [...built]
+      .filter(([name]) => /^(index\.html|assets\/(index|mainGame)-)/.test(name))
+      .map(([, text]) => text)
+      .join('\n');
     for (const value of Object.values(VALID)) expect(mainPage).toContain(value);
     for (const [name, text] of built) {
       for (const value of Object.values(DEVELOPMENT)) expect(text, name).not.toContain(value);
       expect(text, name).not.toContain('.invalid');
     }
 
-    const asDevelopment = new Map(
-      [...built].map(([name, text]) => [name, SETTINGS.reduce((t, s) => t.replaceAll(VALID[s.variable], s.development), text)]),
-    );
+    const asDevelopment = new Map([...built].map(([name, text]) => [name, SETTINGS.reduce((t, s) => t.replaceAll(VALID[s.variable], s.development), text)]));
     expect(asDevelopment).toEqual(contents(development.outDir));
 
     // The stand-ins are announced once, and only where they are used.

@@ -23,8 +23,9 @@ describe('the shipped code', () => {
   it('reaches the platform only through the adapters of the entry modules', () => {
     const ambient = /\b(Math\.random|localStorage|setTimeout|alert\s*\(|Capacitor)\b/;
     const allowed = new Set(['shell/platform.ts']);
-    const found = SHIPPED.filter((path) => path.endsWith('.ts') && !allowed.has(path))
-      .filter((path) => ambient.test(readFileSync(join(ROOT, path), 'utf8').replace(/^\s*(\/\/|\/\*|\*).*$/gm, '')));
+    const found = SHIPPED.filter((path) => path.endsWith('.ts') && !allowed.has(path)).filter((path) =>
+      ambient.test(readFileSync(join(ROOT, path), 'utf8').replace(/^\s*(\/\/|\/\*|\*).*$/gm, '')),
+    );
     expect(found).toEqual([]);
   });
 

@@ -28,7 +28,10 @@ export function lowContrast(): LowContrast[] {
   type RGBA = [number, number, number, number];
   const parse = (value: string): RGBA[] =>
     [...value.matchAll(/rgba?\(([^)]*)\)/g)].map((match) => {
-      const parts = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+      const parts = match[1]!
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
     });
   const over = (top: RGBA, below: RGBA): RGBA => {
@@ -50,7 +53,10 @@ export function lowContrast(): LowContrast[] {
   const found: LowContrast[] = [];
   const all = document.querySelectorAll('body *');
   for (const el of all) {
-    const own = [...el.childNodes].filter((n) => n.nodeType === 3 && /\S/.test(n.textContent ?? '')).map((n) => n.textContent!.trim()).join(' ');
+    const own = [...el.childNodes]
+      .filter((n) => n.nodeType === 3 && /\S/.test(n.textContent ?? ''))
+      .map((n) => n.textContent!.trim())
+      .join(' ');
     // Text of no letter or digit is ornament (emoji draw in their own colours).
     if (!/[\p{L}\p{N}]/u.test(own)) continue;
     // A disabled control's label is exempt from contrast (an inactive control); the reason given with it is not.
@@ -119,7 +125,16 @@ export function layoutFaults(): LayoutFault[] {
   const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0 && !covered(el);
   const reaches = (el: Element, box: DOMRect) => {
     const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-    return [[-21.5, -21.5], [21.5, -21.5], [-21.5, 21.5], [21.5, 21.5], [0, -21.5], [0, 21.5], [-21.5, 0], [21.5, 0]].every(([dx, dy]) => {
+    return [
+      [-21.5, -21.5],
+      [21.5, -21.5],
+      [-21.5, 21.5],
+      [21.5, 21.5],
+      [0, -21.5],
+      [0, 21.5],
+      [-21.5, 0],
+      [21.5, 0],
+    ].every(([dx, dy]) => {
       const hit = document.elementFromPoint(x + dx!, y + dy!);
       return hit !== null && el.contains(hit);
     });
@@ -159,12 +174,18 @@ export function layoutFaults(): LayoutFault[] {
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
         if (rect.width < 1) continue;
-        if (rect.left < -0.5 || rect.right > width + 0.5) faults.push({ what: 'off screen', text: node.textContent!.trim(), detail: `${Math.round(rect.left)}..${Math.round(rect.right)}` });
+        if (rect.left < -0.5 || rect.right > width + 0.5)
+          faults.push({ what: 'off screen', text: node.textContent!.trim(), detail: `${Math.round(rect.left)}..${Math.round(rect.right)}` });
         const found = boxOf(el);
         const box = found?.rect;
-        const outside = box && (rect.left < box.left - 1 || rect.right > box.right + 1 || (!found.scrolls && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)));
+        const outside =
+          box && (rect.left < box.left - 1 || rect.right > box.right + 1 || (!found.scrolls && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1)));
         if (box && outside) {
-          faults.push({ what: 'out of its box', text: node.textContent!.trim(), detail: `${Math.round(rect.left)}..${Math.round(rect.right)} in ${Math.round(box.left)}..${Math.round(box.right)}` });
+          faults.push({
+            what: 'out of its box',
+            text: node.textContent!.trim(),
+            detail: `${Math.round(rect.left)}..${Math.round(rect.right)} in ${Math.round(box.left)}..${Math.round(box.right)}`,
+          });
         }
         lines.push({ el, rect });
       }
@@ -177,7 +198,8 @@ export function layoutFaults(): LayoutFault[] {
       if (a.el === b.el) continue;
       const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (x > 1 && y > 1) faults.push({ what: 'overlap', text: `${a.el.textContent.trim()} / ${b.el.textContent.trim()}`, detail: `${Math.round(x)}×${Math.round(y)}` });
+      if (x > 1 && y > 1)
+        faults.push({ what: 'overlap', text: `${a.el.textContent.trim()} / ${b.el.textContent.trim()}`, detail: `${Math.round(x)}×${Math.round(y)}` });
     }
   }
   return faults;

@@ -4,7 +4,12 @@ import { headlessGame, memoryStore, seededRandom } from './fakes.ts';
 import { movesFor } from './moves.ts';
 
 const MONTH_SCREENS: readonly string[] = [
-  PHASES.ACTION_SELECT, PHASES.WORK_SELECT, PHASES.TRAIN_SELECT, PHASES.EXPLORE_SELECT, PHASES.PILL_SELECT, PHASES.SECRET_SELECT,
+  PHASES.ACTION_SELECT,
+  PHASES.WORK_SELECT,
+  PHASES.TRAIN_SELECT,
+  PHASES.EXPLORE_SELECT,
+  PHASES.PILL_SELECT,
+  PHASES.SECRET_SELECT,
 ];
 const COUNTED_SCREENS: readonly string[] = [PHASES.ACTION_RESULT, PHASES.INJURED, PHASES.ENDING_SCENE];
 
@@ -45,4 +50,3 @@ export function playRandomly(seed: number, choices: readonly number[]) {
   }
   return game;
 }
-

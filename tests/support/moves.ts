@@ -1,12 +1,4 @@
-import {
-  ExploreAction,
-  PHASES,
-  STAT_KEYS,
-  TrainAction,
-  WorkAction,
-  findSecret,
-  type Game,
-} from '../../game/index.ts';
+import { ExploreAction, PHASES, STAT_KEYS, TrainAction, WorkAction, findSecret, type Game } from '../../game/index.ts';
 
 export interface Move {
   readonly name: string;
@@ -41,10 +33,7 @@ export function movesFor(game: Game): Move[] {
       return [...moves, restart];
     }
     case PHASES.WORK_SELECT:
-      return [
-        ...WorkAction.getOptions(player!).map((o) => ({ name: `work:${o.id}`, run: () => game.doWork(o.id) })),
-        back(game, PHASES.ACTION_SELECT),
-      ];
+      return [...WorkAction.getOptions(player!).map((o) => ({ name: `work:${o.id}`, run: () => game.doWork(o.id) })), back(game, PHASES.ACTION_SELECT)];
     case PHASES.TRAIN_SELECT: {
       const moves: Move[] = [];
       for (const o of TrainAction.getOptions(player!)) {
@@ -55,10 +44,7 @@ export function movesFor(game: Game): Move[] {
       return [...moves, back(game, PHASES.ACTION_SELECT)];
     }
     case PHASES.PILL_SELECT:
-      return [
-        ...STAT_KEYS.map((stat) => ({ name: `pill:${stat}`, run: () => game.doTrain('use_pill', stat) })),
-        back(game, PHASES.TRAIN_SELECT),
-      ];
+      return [...STAT_KEYS.map((stat) => ({ name: `pill:${stat}`, run: () => game.doTrain('use_pill', stat) })), back(game, PHASES.TRAIN_SELECT)];
     case PHASES.EXPLORE_SELECT:
       return [
         ...ExploreAction.getOptions(player!)

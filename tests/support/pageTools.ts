@@ -10,15 +10,15 @@ export function installVirtualTime(): void {
   let now = 0;
   let nextId = 1;
   const queue: Timer[] = [];
-  w.setTimeout = ((fn: () => void, ms = 0) => {
+  w.setTimeout = (fn: () => void, ms = 0) => {
     const timer = { id: nextId++, at: now + Math.max(0, Number(ms) || 0), fn };
     queue.push(timer);
     return timer.id;
-  });
-  w.clearTimeout = ((id: number) => {
+  };
+  w.clearTimeout = (id: number) => {
     const index = queue.findIndex((t) => t.id === id);
     if (index >= 0) queue.splice(index, 1);
-  });
+  };
   w.__advance = (ms: number) => {
     const until = now + ms;
     for (;;) {
@@ -128,9 +128,7 @@ export function pressAtRandom(args: { seed: number; count: number; skip: string[
     advance(wait);
     checkScreen(i, wait >= 150);
     checkMonths(i, wait >= 150);
-    const buttons = [...document.querySelectorAll('button')].filter(
-      (b) => !b.disabled && b.checkVisibility() && !args.skip.includes(b.textContent ?? ''),
-    );
+    const buttons = [...document.querySelectorAll('button')].filter((b) => !b.disabled && b.checkVisibility() && !args.skip.includes(b.textContent ?? ''));
     // Between a start and its first screen there is nothing to press for a moment.
     if (buttons.length === 0) {
       idle += wait;

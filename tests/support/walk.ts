@@ -9,12 +9,22 @@ import { monthDraw as m } from './fakes.ts';
 const PILL_HUNT = [0.1, 0, 0, 0.5, m(0), m(0)];
 /** A game that passes every kind of screen: a find, work, a pill, a failed exploration, a rest month, the ending. */
 export const TOUR_DRAWS = [
-  m(0), 0.1, 0.5, 0.05, 0.005, 0, // month 1: a short exploration brings 75 文, a pill and 八阳神功
+  m(0),
+  0.1,
+  0.5,
+  0.05,
+  0.005,
+  0, // month 1: a short exploration brings 75 文, a pill and 八阳神功
   m(9), // month 2: work
   m(12), // month 3: the pill, through the pill menu
-  m(0), 0.6, // month 4: the cliff herb check fails
+  m(0),
+  0.6, // month 4: the cliff herb check fails
   m(1), // month 5: rest
-  m(0), ...PILL_HUNT, ...PILL_HUNT, ...PILL_HUNT, ...PILL_HUNT, // months 6 to 13: four pills for 根骨 10
+  m(0),
+  ...PILL_HUNT,
+  ...PILL_HUNT,
+  ...PILL_HUNT,
+  ...PILL_HUNT, // months 6 to 13: four pills for 根骨 10
 ];
 
 /** A manual found in an earlier game, so that the codex shows both kinds of card. */
@@ -26,15 +36,45 @@ export const SHORT = '短途探险（花费 58 文，身法折扣 2%）';
 
 /** Every kind of screen of the main page, in the order the walk meets them. */
 export const SCREENS = [
-  'gate', 'title', 'codex', 'intro 0', 'intro 1', 'intro 2', 'origin', 'main', 'work', 'train', 'explore', 'result',
-  'secret list', 'pill', 'rest', 'ending 0', 'ending 1', 'ending 2',
+  'gate',
+  'title',
+  'codex',
+  'intro 0',
+  'intro 1',
+  'intro 2',
+  'origin',
+  'main',
+  'work',
+  'train',
+  'explore',
+  'result',
+  'secret list',
+  'pill',
+  'rest',
+  'ending 0',
+  'ending 1',
+  'ending 2',
 ] as const;
 export type ScreenKind = (typeof SCREENS)[number];
 
 /** What a press changes, as a player would name it: the benchmark times each kind apart. */
 export type ChangeKind =
-  | 'title' | 'codex' | '返回' | 'first scene' | 'second scene' | 'third scene' | 'origin' | 'first month'
-  | 'menu' | 'result' | 'new month' | 'rest month' | 'ending act 1' | 'ending act 2' | 'ending act 3' | 'restart';
+  | 'title'
+  | 'codex'
+  | '返回'
+  | 'first scene'
+  | 'second scene'
+  | 'third scene'
+  | 'origin'
+  | 'first month'
+  | 'menu'
+  | 'result'
+  | 'new month'
+  | 'rest month'
+  | 'ending act 1'
+  | 'ending act 2'
+  | 'ending act 3'
+  | 'restart';
 
 export interface WalkStep {
   /** The content button's exact text. */
