@@ -1,19 +1,15 @@
 // The shell's inline way on each built page: the script its local server
 // writes after the page's literal <head> runs, before the page's policy
 // could refuse it. A page that opened otherwise would lose the shell.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sharedBrowser } from '../browser/harness.ts';
 import { NEWEST, WATCHER, fullShell, nativeSideScript, shellScript } from '../support/shellRuntime.ts';
-import { startShellServer, type ShellServer } from '../support/shellServer.ts';
+import { sharedShellServer } from '../support/shellServer.ts';
 import { playwrightOpener } from './drivers.ts';
 
 const browser = sharedBrowser();
 const opener = playwrightOpener(browser);
-let server: ShellServer;
-beforeAll(async () => {
-  server = await startShellServer();
-});
-afterAll(() => server?.close());
+const server = sharedShellServer();
 
 const PAGES = ['index.html', 'index_game_backup.html', 'test.html'];
 const asBuilt = (html: string) => html;
@@ -30,7 +26,7 @@ describe.concurrent('the inline way', () => {
   );
   it.each(rows)('%s, %s: the script runs: %s', async (page, _head, runs, edit) => {
     const side = fullShell('message');
-    const opened = await opener(server.address(page, { major: NEWEST, script: shellScript(NEWEST, side, server.origin), edit }), [
+    const opened = await opener(server().address(page, { major: NEWEST, script: shellScript(NEWEST, side, server().origin), edit }), [
       WATCHER,
       nativeSideScript(side),
     ]);

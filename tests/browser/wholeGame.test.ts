@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { monthDraw as m } from '../support/fakes.ts';
+import { TOUR_DRAWS } from '../support/walk.ts';
 import { buttons, openPage, press, sharedBrowser } from './harness.ts';
 
 const browser = sharedBrowser();
@@ -19,30 +19,9 @@ async function step(page: Page, label: string) {
   await page.clock.runFor(150);
 }
 
-// Month events by position; the exploration draws follow the pick, silver, pill, manual order.
-const PILL_HUNT = [0.1, 0, 0, 0.5, m(0), m(0)];
-const DRAWS = [
-  m(0),
-  0.1,
-  0.5,
-  0.05,
-  0.005,
-  0, // month 1: a short exploration brings 75 文, a pill and 八阳神功
-  m(9), // month 2: the docks want labourers
-  m(12), // month 3: a training month, spent on the pill
-  m(0),
-  0.6, // month 4: the cliff herb check fails
-  m(1), // month 5: rest
-  m(0),
-  ...PILL_HUNT,
-  ...PILL_HUNT,
-  ...PILL_HUNT,
-  ...PILL_HUNT, // months 6 to 13: four pills for 根骨 10
-];
-
 describe('a whole game on the main page', () => {
   it('goes from the consent gate through every kind of month to the ending and back', async () => {
-    const { page, errors, notices } = await openPage(browser(), 'index.html', { draws: DRAWS, clock: true });
+    const { page, errors, notices } = await openPage(browser(), 'index.html', { draws: TOUR_DRAWS, clock: true });
     await page.getByRole('button', { name: '同意' }).click();
     await page.clock.runFor(150);
     expect(await buttons(page)).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { injectInline } from './inlineInjection.ts';
 
 const DIST = new URL('../../dist/', import.meta.url).pathname;
@@ -71,5 +72,18 @@ export async function startShellServer(): Promise<ShellServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** One shell server for the test file that calls this: started before its tests, closed after them. */
+export function sharedShellServer(): () => ShellServer {
+  let server: ShellServer | undefined;
+  beforeAll(async () => {
+    server = await startShellServer();
+  });
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error('the shell server is started before the tests');
+    return server;
   };
 }
