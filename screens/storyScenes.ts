@@ -23,7 +23,7 @@ const INTRO: readonly Act[] = [
 ];
 
 /** The first scene's text: the first long text a player meets, and so the one worth laying out ahead. */
-export const FIRST_SCENE = { style: INTRO[0]!.style, text: INTRO[0]!.text };
+export const FIRST_SCENE: Act = INTRO[0]!;
 
 function endingActs(manual: string): readonly Act[] {
   return [
