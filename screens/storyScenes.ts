@@ -41,6 +41,9 @@ function endingActs(manual: string): readonly Act[] {
   ];
 }
 
+/** Every picture of both scenes, in the order a player meets them. */
+export const SCENE_PICTURES: readonly string[] = [...INTRO, ...endingActs('')].flatMap((act) => (act.image ? [act.image.src] : []));
+
 function beginScene({ frame }: ScreenContext): void {
   setShown(frame.statusBar, false);
   frame.monthDisplay.textContent = '';

@@ -137,14 +137,16 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       // change, and the month is the score. A month already shown is not said again.
       const month = frame.monthDisplay.textContent;
       if (heading && month && month !== shownMonth) speakWith(heading, frame.monthDisplay);
-      // Focusing lays the page out at once: done after the new screen's frame, it leaves that
-      // frame one layout instead of a forced one and a restyle, and the fade-in's first frames,
-      // which have little else to do, take the focus's own restyle. A press in between has
-      // started the next change, and that screen will take the focus.
+      // Focusing lays the page out at once. Done after the new screen's frame, it leaves that
+      // frame one layout instead of a forced one and a restyle; and done after the frame that
+      // follows it, not in between, it does not lengthen the new screen's frame, the longest of
+      // the change, but the fade-in's next one, which has little else to do. A press in between
+      // has started the next change, and that screen will take the focus.
       if (heading) {
-        timer.afterPaint(() => {
+        const focus = (): void => {
           if (heading.isConnected && !ui._transitioning) heading.focus();
-        });
+        };
+        timer.afterPaint(() => timer.afterPaint(focus));
       }
     } finally {
       frame.choices.classList.remove('faded');

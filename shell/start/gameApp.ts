@@ -1,6 +1,7 @@
 import { createGame, type Game } from '../../game/index.ts';
 import type { Leaderboard } from '../../screens/context.ts';
 import { findFrame } from '../../screens/frame.ts';
+import { fetchScenePictures } from '../../screens/pictureWarmUp.ts';
 import { createRender } from '../../screens/render.ts';
 import { warmUpType } from '../../screens/typeWarmUp.ts';
 import { createUI, type UI } from '../../screens/ui.ts';
@@ -20,7 +21,10 @@ export function createGameApp(platform: Platform, leaderboard: Leaderboard, stor
   const ui = createUI({ game, render: createRender(frame), frame, timer: platform.timer, leaderboard, storePageUrl });
   // Once the page has loaded (and the main page's gate is painted), while the player reads the gate or the
   // first screen fades in.
-  platform.onLoaded(() => warmUpType(platform.doc, platform.timer));
+  platform.onLoaded(() => {
+    warmUpType(platform.doc, platform.timer);
+    fetchScenePictures(platform.doc, platform.timer);
+  });
   return {
     game,
     ui,
