@@ -42,7 +42,7 @@ function endingActs(manual: string): readonly Act[] {
 }
 
 /** Every picture of both scenes, in the order a player meets them. */
-export const SCENE_PICTURES: readonly string[] = [...INTRO, ...endingActs('')].flatMap((act) => (act.image ? [act.image.src] : []));
+export const SCENE_PICTURES: readonly string[] = [...INTRO, ...endingActs('')].filter((act) => act.image).map((act) => act.image!.src);
 
 function beginScene({ frame }: ScreenContext): void {
   setShown(frame.statusBar, false);
