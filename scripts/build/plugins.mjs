@@ -8,6 +8,7 @@ import { devShell } from './markup/dev-shell.mjs';
 import { gameFrame } from './markup/game-frame.mjs';
 import { noCrossOriginAttribute } from './markup/no-crossorigin-attribute.mjs';
 import { renderBlockingScript } from './markup/render-blocking-script.mjs';
+import { eagerCompile } from './output/eager-compile.mjs';
 import { engineCheck } from './output/engine-check.mjs';
 import { plainGameImport } from './output/plain-game-import.mjs';
 import { scenePictures } from './output/scene-pictures.mjs';
@@ -26,6 +27,7 @@ export function buildPlugins() {
     engineCheck(GAME_PAGES.map(pageFile)),
     scenePictures(),
     plainGameImport(),
+    eagerCompile(),
     devShell(),
   ];
 }
