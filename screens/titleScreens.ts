@@ -1,4 +1,4 @@
-import { PHASES, SECRETS, requirementParts } from '../game/index.ts';
+import { PHASES, SECRETS, requirementParts, type SecretRecord } from '../game/index.ts';
 import { goTo, type ScreenContext } from './context.ts';
 
 function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''): void {
@@ -23,6 +23,11 @@ export function renderTitle(ctx: ScreenContext): void {
   link.rel = 'noopener noreferrer';
 }
 
+/** A found manual's card, line by line: its name, what it is, what it asks of the hero. */
+export function codexCard(secret: SecretRecord): readonly [name: string, description: string, requirement: string] {
+  return [secret.name, secret.description, `需求：${requirementParts(secret.requirement)}`];
+}
+
 export function renderCodex(ctx: ScreenContext): void {
   const { game, render, c } = ctx;
   const found = new Set(game.discoveries.read());
@@ -32,9 +37,10 @@ export function renderCodex(ctx: ScreenContext): void {
   for (const secret of SECRETS) {
     if (found.has(secret.id)) {
       const card = render.block('codex-card found', '', c);
-      render.block('codex-name', secret.name, card);
-      render.block('codex-desc', secret.description, card);
-      render.block('codex-req', `需求：${requirementParts(secret.requirement)}`, card);
+      const [name, description, requirement] = codexCard(secret);
+      render.block('codex-name', name, card);
+      render.block('codex-desc', description, card);
+      render.block('codex-req', requirement, card);
     } else {
       // Its marks say "not found yet" to the eye; a screen reader says it in words.
       const card = render.block('codex-card unknown', '', c);

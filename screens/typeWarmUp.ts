@@ -1,5 +1,7 @@
+import { SECRETS } from '../game/index.ts';
 import { sampleChips } from './render.ts';
 import { FIRST_SCENE } from './storyScenes.ts';
+import { codexCard } from './titleScreens.ts';
 import type { Timer } from './ui.ts';
 
 /**
@@ -33,8 +35,12 @@ const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
   'message',
   'message > tag',
   'intro-resolution',
-  // Every glyph of a text is measured on its first layout, and the first scene's is long.
+  // Every glyph of a text is measured on its first layout, and the first scene's is long; so are
+  // the codex's cards, all of them together.
   [FIRST_SCENE.style, FIRST_SCENE.text],
+  ...(['codex-name', 'codex-desc', 'codex-req'] as const).map(
+    (style, line) => [`codex-card > ${style}`, SECRETS.map((secret) => codexCard(secret)[line]).join('')] as const,
+  ),
   'month-type',
   'codex-title > title-text',
   'title-text',
