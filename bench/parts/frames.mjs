@@ -115,7 +115,12 @@ export async function measureFrames({ base, row, walk, pageScripts }) {
       true,
     );
     const shifts = pages.map((p) => p.shifted).filter((v) => v !== null);
-    if (shifts.length) row(group, 'cumulative layout shift of a page, from "同意" to the end: most of any page', round(Math.max(...shifts), 4), '', '', true);
+    if (shifts.length) {
+      // The engine keeps a bounded number of shifts for a late reader; past that the sum is a lower bound.
+      const dropped = Math.max(...shifts.map((v) => v.dropped));
+      const most = round(Math.max(...shifts.map((v) => v.total)), 4);
+      row(group, 'cumulative layout shift of a page, from "同意" to the end: most of any page', dropped ? `≥ ${most}` : most, '', '', true);
+    }
     for (const [kind, values] of kinds) {
       const toLeast = ratio(values, least);
       const toGoal = ratio(values, against);

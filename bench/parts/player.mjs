@@ -82,20 +82,34 @@ export async function playFrames(options) {
     throw new Error('no button "' + label + '" on the screen');
   };
   // Where the engine reports layout shifts (not the floor): how far the page moved under the player.
+  // Read from the engine's buffer once the game is over: an observer called during the game would
+  // run its callback in the very frames it times, right after each shift.
   const types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
-  let shifted = null;
-  if (types && types.indexOf('layout-shift') >= 0) {
-    shifted = 0;
-    new PerformanceObserver((list) => {
-      list.getEntries().forEach((entry) => {
-        if (playing && !entry.hadRecentInput) shifted += entry.value;
+  const shiftsSince = (from) =>
+    new Promise((resolve) => {
+      if (!types || types.indexOf('layout-shift') < 0) return resolve(null);
+      let total = 0;
+      let dropped = 0;
+      const add = (entries) =>
+        entries.forEach((entry) => {
+          if (entry.startTime >= from && !entry.hadRecentInput) total += entry.value;
+        });
+      const observer = new PerformanceObserver((list, _observer, options) => {
+        add(list.getEntries());
+        if (options && options.droppedEntriesCount) dropped = options.droppedEntriesCount;
       });
-    }).observe({ type: 'layout-shift' });
-  }
+      observer.observe({ type: 'layout-shift', buffered: true });
+      void frames(2).then(() => {
+        add(observer.takeRecords());
+        observer.disconnect();
+        resolve({ total: total, dropped: dropped });
+      });
+    });
   const changes = [];
   const leasts = [];
   // A person reads the privacy policy before "同意", and the title before the first press.
   await sleep(readingMs);
+  const startedAt = performance.now();
   let shown = await change(document.getElementById('privacy-agree'));
   changes.push({ kind: 'title', ms: shown.ms });
   const onTitle = () => !!content.querySelector('.screen-title') && !content.querySelector('.codex-title');
@@ -113,5 +127,5 @@ export async function playFrames(options) {
   // The last frames' shifts are reported a little after them.
   await frames(2);
   playing = false;
-  return { changes, leasts, shifted };
+  return { changes, leasts, shifted: await shiftsSince(startedAt) };
 }
