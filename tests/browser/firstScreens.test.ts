@@ -89,6 +89,24 @@ describe('the first scene and the first month, with their type and status bar la
     expect(late).toEqual(without);
   });
 
+  it("fetch the scene pictures while the title stands, every act's before any act is drawn", async () => {
+    const { page, errors } = await openPage(browser(), 'index_game_backup.html', { clock: true, draws: [m(0)] });
+    // Asked of the network (the page's own clock, under test, has no timeline of its fetches).
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop()!;
+      if (request.resourceType() === 'image' && file !== 'icon.png') asked.push(file);
+    });
+    await page.clock.runFor(150 + 500);
+    expect(await page.locator('.intro-img-box').count()).toBe(0);
+    expect(asked.sort()).toEqual(['battle.png', 'cultivate.png', 'father.png', 'sister.png', 'victory.png']);
+    await press(page, '开始游戏');
+    await page.clock.runFor(150);
+    await expect.poll(() => page.locator('.intro-img-box').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(asked).toHaveLength(5);
+    expect(errors).toEqual([]);
+  });
+
   it('are prepared out of sight and out of hearing, a few samples at a time, the six chips last', async () => {
     const { page, errors } = await openPage(browser(), 'index_game_backup.html', {
       clock: true,

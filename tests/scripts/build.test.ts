@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { floorChromium, scriptTargets } from '../../scripts/floor/floor.mjs';
 import { interfaceFaults, styleFaults, syntaxFaults } from '../../scripts/floor/floor-checks.mjs';
 import { SCENE_PICTURES, pictureFiles } from '../../scripts/build/pictures.mjs';
+import { EAGER_COMPILE_HINT } from '../../scripts/build/output/eager-compile.mjs';
 import { injectInline, inlineFaults } from '../support/inlineInjection.ts';
 
 const DIST = new URL('../../dist/', import.meta.url).pathname;
@@ -46,6 +47,12 @@ describe.runIf(existsSync(DIST))('the build', () => {
     expect(entry).toBeDefined();
     expect(readFileSync(join(DIST, entry!), 'utf8')).toMatch(/import\(`\.\/mainGame-[\w-]+\.js`\)/);
     for (const path of scripts) expect(readFileSync(path, 'utf8'), path).not.toMatch(/vite:preloadError|modulepreload|__vitePreload/);
+  });
+
+  it('opens every shipped script with the hint that the engine may compile it whole as it loads', () => {
+    const scripts = texts.filter((path) => path.includes('/assets/') && path.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThanOrEqual(3);
+    for (const path of scripts) expect(readFileSync(path, 'utf8').split('\n', 1)[0], path).toBe(EAGER_COMPILE_HINT);
   });
 
   it('gives every page a content security policy with no inline script', () => {
