@@ -4,6 +4,7 @@
 // same screen is cheap. The player runs inside the page (player.mjs).
 import { engines, evaluate, goto, launch, preparePage } from '../../scripts/engines/index.mjs';
 import { FLOOR_BASE, GOALS } from '../goals.mjs';
+import { LEAST_CHANGE } from './leastChange.mjs';
 import { playFrames } from './player.mjs';
 import { median, p95, round } from '../stats.mjs';
 
@@ -21,6 +22,8 @@ const PLAY = {
   dwellMs: 300,
   /** Frames after a screen has faded in that still count in its change (the focus moves after its first). */
   settleFrames: 6,
+  /** What the least change puts into the page. */
+  least: LEAST_CHANGE,
 };
 
 /** One sample: a browser launched for it, the page loaded at 6× and played through. */

@@ -14,7 +14,7 @@
  * least change, in ms.
  */
 export async function playFrames(options) {
-  const { steps, readingMs, titleMs, dwellMs, settleFrames } = options;
+  const { steps, readingMs, titleMs, dwellMs, settleFrames, least: leastChange } = options;
   const stamps = [];
   let playing = true;
   // When each frame's callbacks run, as the page sees it: a frame that waited on the page's work
@@ -62,8 +62,8 @@ export async function playFrames(options) {
     layer.style.zIndex = '9';
     const from = performance.now();
     const text = layer.appendChild(document.createElement('div'));
-    text.textContent = '第 3 个月。茶馆里有人议论朝廷鹰爪的动向……';
-    for (const label of ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝', '秘籍 — 查看已获秘籍']) {
+    text.textContent = leastChange.text;
+    for (const label of leastChange.labels) {
       const button = layer.appendChild(document.createElement('button'));
       button.type = 'button';
       button.className = 'btn btn-primary';

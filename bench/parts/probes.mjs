@@ -155,7 +155,7 @@ export async function playWalk({ rounds, steps, restart }) {
  * workProbe): a press that only starts the fade and its 150 ms timer, and a
  * redraw that only empties the content and puts in one text and four buttons.
  */
-export async function leastScreens(count) {
+export async function leastScreens({ count, least }) {
   const style = document.head.appendChild(document.createElement('style'));
   style.textContent = '#choices { display: flex; flex-direction: column; transition: opacity 150ms } #choices.faded { opacity: 0 }';
   const c = document.body.appendChild(document.createElement('main'));
@@ -163,8 +163,8 @@ export async function leastScreens(count) {
   const redraw = () => {
     c.replaceChildren();
     const text = c.appendChild(document.createElement('div'));
-    text.textContent = '第 3 个月。茶馆里有人议论朝廷鹰爪的动向……';
-    for (const label of ['打工 — 赚取银两', '修炼 — 提升属性', '探险 — 冒险寻宝', '秘籍 — 查看已获秘籍']) {
+    text.textContent = least.text;
+    for (const label of least.labels) {
       const button = c.appendChild(document.createElement('button'));
       button.type = 'button';
       button.className = 'btn btn-primary';

@@ -1,6 +1,7 @@
 // The game's own script per screen change and per press, at full speed over
 // many walks (the timers run at once), beside the least redraw and the least
 // press timed the same way: what the throttle's pauses would blur at 6×.
+import { LEAST_CHANGE } from './leastChange.mjs';
 import { leastScreens, playWalk, workProbe } from './probes.mjs';
 import { figure, p95, round } from '../stats.mjs';
 
@@ -34,7 +35,7 @@ export async function measureScript({ fullSpeedBrowser: browser, base, row, walk
   const work = await game.page.evaluate(() => ({ redraws: window.__work.redraws, presses: window.__work.presses }));
   await game.context.close();
   const blank = await probedPage(browser, walk.TOUR_DRAWS, `${base}__blank.html`);
-  await blank.page.evaluate(leastScreens, 300);
+  await blank.page.evaluate(leastScreens, { count: 300, least: LEAST_CHANGE });
   const least = await blank.page.evaluate(() => window.__work);
   await blank.context.close();
   // The first redraw is the blank page's own start, not a change.
