@@ -38,6 +38,12 @@ const blankPage = (dist) => ({
 
 /** Serves `dist/` of the root; returns its address and a way to stop. */
 export async function serve(root) {
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', headers: ISOLATION }, plugins: [blankPage(join(root, 'dist'))], logLevel: 'error' });
+  const dist = join(root, 'dist');
+  const server = await preview({
+    build: { outDir: dist },
+    preview: { port: 0, host: '127.0.0.1', headers: ISOLATION },
+    plugins: [blankPage(dist)],
+    logLevel: 'error',
+  });
   return { base: server.resolvedUrls.local[0], close: () => server.close() };
 }

@@ -14,6 +14,12 @@ export interface Render {
   message(text: string, c: HTMLElement): HTMLElement;
   richMessage(text: string, c: HTMLElement): HTMLElement;
   statusBar(player: Player | null | undefined): void;
+  /**
+   * Builds the six chips into the hidden bar with stand-in values, ahead of
+   * the first screen that shows it: hidden, the bar keeps them styled and
+   * laid out out of sight, so that screen only gives them their values.
+   */
+  prepareStatusBar(): void;
   /** A block of the given style holding plain text. */
   block(className: string, text: string, c: HTMLElement, tag?: string): HTMLElement;
 }
@@ -86,15 +92,6 @@ function buildChips(bar: HTMLElement): Chips {
   return { ...chips, first: bar.firstElementChild };
 }
 
-/**
- * The six chips with stand-in values, in a box of the caller's: laid out
- * once ahead, out of sight, they leave the first screen that shows the status
- * bar only its own chips to lay out, with every type and glyph of them ready.
- */
-export function sampleChips(box: HTMLElement): void {
-  buildChips(box).values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
-}
-
 export function createRender(frame: Frame): Render {
   let chips: Chips | undefined;
   return {
@@ -130,6 +127,13 @@ export function createRender(frame: Frame): Render {
         }
       }
       return block;
+    },
+
+    prepareStatusBar() {
+      if (chips && frame.statusBar.firstElementChild === chips.first) return;
+      chips = buildChips(frame.statusBar);
+      // A new hero's values, so that every glyph the first month shows is laid out too.
+      chips.values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
     },
 
     statusBar(player) {

@@ -1,5 +1,6 @@
 import { PHASES, SECRETS, requirementParts, type SecretRecord } from '../game/index.ts';
 import { goTo, type ScreenContext } from './context.ts';
+import { setShown } from './frame.ts';
 
 function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''): void {
   const title = render.block(`screen-title ${extraClass}`.trim(), '', c);
@@ -9,7 +10,7 @@ function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''
 
 export function renderTitle(ctx: ScreenContext): void {
   const { game, render, frame, c, leaderboard } = ctx;
-  frame.statusBar.textContent = '';
+  setShown(frame.statusBar, false);
   frame.monthDisplay.textContent = '';
   screenTitle(ctx, 'Qelvaro');
   render.block('screen-subtitle', '勤修苦练，大仇必报', c);

@@ -1,5 +1,5 @@
 import { SECRETS } from '../game/index.ts';
-import { sampleChips } from './render.ts';
+import type { Render } from './render.ts';
 import { FIRST_SCENE } from './storyScenes.ts';
 import { codexCard } from './titleScreens.ts';
 import type { Timer } from './ui.ts';
@@ -11,9 +11,10 @@ import type { Timer } from './ui.ts';
  * The frame carries a hidden box (`type-sample`) that is given one sample of
  * each; laid out once, out of sight and a few at a time while the page waits,
  * they cost the screens nothing when they first appear. Last come the status
- * bar's six chips as the first month builds them: on their own, the first
- * layout of their emoji searched the system's fonts, one search per emoji,
- * and made the first month's frame twice as long as a later month's.
+ * bar's six chips, built into the hidden bar itself (`Render.prepareStatusBar`):
+ * built and laid out as the first month was drawn, their thirty-odd elements
+ * made its frame half as long again as a later month's, and the first layout
+ * of their emoji searched the system's fonts, one search per emoji.
  */
 
 /** Digits, Chinese with its full-width punctuation, Latin letters, an emoji and the ornament. */
@@ -56,7 +57,7 @@ const SAMPLES_PER_TASK = 4;
  */
 export const WARM_UP_DELAY_MS = 300;
 
-export function warmUpType(doc: Document, timer: Timer): void {
+export function warmUpType(doc: Document, timer: Timer, render: Render): void {
   const box = doc.querySelector<HTMLElement>('.type-sample');
   if (!box) return;
   const tasks: (() => void)[] = [];
@@ -64,7 +65,7 @@ export function warmUpType(doc: Document, timer: Timer): void {
     const entries = SAMPLES.slice(from, from + SAMPLES_PER_TASK);
     tasks.push(() => box.append(...entries.map((entry) => (typeof entry === 'string' ? sample(doc, entry) : sample(doc, ...entry)))));
   }
-  tasks.push(() => sampleChips(box.appendChild(doc.createElement('div'))));
+  tasks.push(() => render.prepareStatusBar());
   const next = (task: number): void => {
     box.textContent = '';
     const fill = tasks[task];

@@ -18,11 +18,12 @@ export interface GameApp {
 export function createGameApp(platform: Platform, leaderboard: Leaderboard, storePageUrl: string): GameApp {
   const game = createGame({ random: platform.random, store: platform.store });
   const frame = findFrame(platform.doc);
-  const ui = createUI({ game, render: createRender(frame), frame, timer: platform.timer, leaderboard, storePageUrl });
+  const render = createRender(frame);
+  const ui = createUI({ game, render, frame, timer: platform.timer, leaderboard, storePageUrl });
   // Once the page has loaded (and the main page's gate is painted), while the player reads the gate or the
   // first screen fades in.
   platform.onLoaded(() => {
-    warmUpType(platform.doc, platform.timer);
+    warmUpType(platform.doc, platform.timer, render);
     fetchScenePictures(platform.doc, platform.timer);
   });
   return {

@@ -21,7 +21,7 @@ async function met(page: Page) {
       const el = document.activeElement!;
       return `${el.className} ${el.getAttribute('role')}: ${el.textContent}`;
     }),
-    chips: await page.locator('#status-bar .stat-chip').evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-label'))),
+    chips: await page.locator('#status-bar:not([hidden]) .stat-chip').evaluateAll((chips) => chips.map((c) => c.getAttribute('aria-label'))),
   };
 }
 
@@ -107,7 +107,7 @@ describe('the first scene and the first month, with their type and status bar la
     expect(errors).toEqual([]);
   });
 
-  it('are prepared out of sight and out of hearing, a few samples at a time, the six chips last', async () => {
+  it('are prepared out of sight, out of hearing and taking no room, a few samples at a time, the six chips last', async () => {
     const { page, errors } = await openPage(browser(), 'index_game_backup.html', {
       clock: true,
       initScripts: [
@@ -134,9 +134,34 @@ describe('the first scene and the first month, with their type and status bar la
     await page.clock.runFor(1000);
     const batches = await page.evaluate(() => (window as unknown as { __samples: [number, number, number][] }).__samples);
     expect(batches.map(([, exposed]) => exposed)).toEqual(batches.map(() => 0));
-    expect(batches.at(-1)).toEqual([1, 0, 6]);
-    expect(batches.slice(0, -1).every(([count, , chips]) => count <= 4 && chips === 0)).toBe(true);
+    expect(batches.every(([count, , chips]) => count <= 4 && chips === 0)).toBe(true);
     expect(await page.locator('.type-sample').count()).toBe(0);
+    // The chips wait in the hidden bar itself, laid out at the width they are shown at, unseen, and moving nothing.
+    const bar = await page.evaluate(() => {
+      const bar = document.getElementById('status-bar')!;
+      const header = bar.parentElement!;
+      const chips = [...bar.children];
+      const withBar = header.getBoundingClientRect().height;
+      bar.style.display = 'none';
+      const withoutBar = header.getBoundingClientRect().height;
+      bar.style.display = '';
+      return {
+        hidden: bar.hidden,
+        chips: chips.length,
+        widths: chips.map((chip) => Math.round(chip.getBoundingClientRect().width)),
+        seen: chips.filter((chip) => chip.checkVisibility({ visibilityProperty: true })).length,
+        room: withBar - withoutBar,
+        shownWidth: (() => {
+          bar.hidden = false;
+          const width = bar.getBoundingClientRect().width;
+          bar.hidden = true;
+          return width;
+        })(),
+        width: bar.getBoundingClientRect().width,
+      };
+    });
+    expect(bar).toMatchObject({ hidden: true, chips: 6, seen: 0, room: 0, width: bar.shownWidth });
+    expect(bar.widths.every((width) => width > 0)).toBe(true);
     expect(reading(await axTree(page)).filter((said) => /^(progressbar|image)/.test(said))).toEqual([]);
     expect(errors).toEqual([]);
   });
