@@ -1,6 +1,6 @@
 import type { Game, Phase, Player } from '../game/index.ts';
-import type { Frame } from './frame.ts';
-import type { Render } from './render.ts';
+import type { Frame } from './frame/frame.ts';
+import type { Render } from './frame/render.ts';
 
 /** What the title screen and the ending scene ask of the leaderboard; neither waits. */
 export interface Leaderboard {

@@ -1,13 +1,13 @@
 import { PHASES, type Game, type GameState, type Phase } from '../game/index.ts';
 import type { Leaderboard, PlayerScreen, Screen, ScreenContext } from './context.ts';
-import { screenHeading, setMonth, setShown, speakWith, type Frame } from './frame.ts';
-import { renderEndingScene, renderIntro } from './storyScenes.ts';
-import { renderExplore, renderPill, renderTrain, renderWork } from './menus.ts';
-import { renderInjured, renderMain, renderResult } from './monthScreens.ts';
-import { renderOrigins } from './originScreen.ts';
-import type { Render } from './render.ts';
-import { renderSecret } from './secretList.ts';
-import { renderCodex, renderTitle } from './titleScreens.ts';
+import { screenHeading, setMonth, setShown, speakWith, type Frame } from './frame/frame.ts';
+import { renderEndingScene, renderIntro } from './views/storyScenes.ts';
+import { renderExplore, renderPill, renderTrain, renderWork } from './views/menus.ts';
+import { renderInjured, renderMain, renderResult } from './views/monthScreens.ts';
+import { renderOrigins } from './views/originScreen.ts';
+import type { Render } from './frame/render.ts';
+import { renderSecret } from './views/secretList.ts';
+import { renderCodex, renderTitle } from './views/titleScreens.ts';
 
 /** The timers the dispatcher needs. */
 export interface Timer {

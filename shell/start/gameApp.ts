@@ -1,9 +1,9 @@
 import { createGame, type Game } from '../../game/index.ts';
 import type { Leaderboard } from '../../screens/context.ts';
-import { findFrame } from '../../screens/frame.ts';
-import { fetchScenePictures } from '../../screens/pictureWarmUp.ts';
-import { createRender } from '../../screens/render.ts';
-import { warmUpType } from '../../screens/typeWarmUp.ts';
+import { findFrame } from '../../screens/frame/frame.ts';
+import { fetchScenePictures } from '../../screens/warmUp/pictureWarmUp.ts';
+import { createRender } from '../../screens/frame/render.ts';
+import { warmUpType } from '../../screens/warmUp/typeWarmUp.ts';
 import { createUI, type UI } from '../../screens/ui.ts';
 import type { Platform } from '../platform.ts';
 import { startGame } from './startGame.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseRichText } from '../../screens/richText.ts';
+import { parseRichText } from '../../screens/frame/richText.ts';
 
 const GOLD = '#d4a843';
 const plain = (text: string) => ({ text });

@@ -10,6 +10,6 @@ export function gameFrame() {
   const marker = '<!-- game-frame -->';
   return {
     name: 'qelvaro-game-frame',
-    transformIndexHtml: (html) => (html.includes(marker) ? html.replace(marker, readFileSync(fromRoot('screens/frame.html'), 'utf8')) : html),
+    transformIndexHtml: (html) => (html.includes(marker) ? html.replace(marker, readFileSync(fromRoot('screens/frame/frame.html'), 'utf8')) : html),
   };
 }

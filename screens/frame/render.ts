@@ -1,4 +1,4 @@
-import { STAT_KEYS, STAT_LABELS, type Player, type StatKey } from '../game/index.ts';
+import { STAT_KEYS, STAT_LABELS, type Player, type StatKey } from '../../game/index.ts';
 import { setText, type Frame } from './frame.ts';
 import { parseRichText } from './richText.ts';
 

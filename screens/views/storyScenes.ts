@@ -1,6 +1,6 @@
-import { PHASES, type Player } from '../game/index.ts';
-import { goTo, type ScreenContext } from './context.ts';
-import { setShown } from './frame.ts';
+import { PHASES, type Player } from '../../game/index.ts';
+import { goTo, type ScreenContext } from '../context.ts';
+import { setShown } from '../frame/frame.ts';
 
 interface Act {
   readonly image?: { readonly src: string; readonly alt: string };

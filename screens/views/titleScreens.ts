@@ -1,6 +1,6 @@
-import { PHASES, SECRETS, requirementParts, type SecretRecord } from '../game/index.ts';
-import { goTo, type ScreenContext } from './context.ts';
-import { setShown } from './frame.ts';
+import { PHASES, SECRETS, requirementParts, type SecretRecord } from '../../game/index.ts';
+import { goTo, type ScreenContext } from '../context.ts';
+import { setShown } from '../frame/frame.ts';
 
 function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''): void {
   const title = render.block(`screen-title ${extraClass}`.trim(), '', c);

@@ -1,5 +1,5 @@
-import { PHASES, findSecret, requirementParts, type Player } from '../game/index.ts';
-import { goTo, inSameMonth, type ScreenContext } from './context.ts';
+import { PHASES, findSecret, requirementParts, type Player } from '../../game/index.ts';
+import { goTo, inSameMonth, type ScreenContext } from '../context.ts';
 
 export function renderSecret({ game, render, c }: ScreenContext, player: Player): void {
   render.message('已获秘籍：\n', c);

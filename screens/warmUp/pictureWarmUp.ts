@@ -1,5 +1,5 @@
-import { SCENE_PICTURES } from './storyScenes.ts';
-import type { Timer } from './ui.ts';
+import { SCENE_PICTURES } from '../views/storyScenes.ts';
+import type { Timer } from '../ui.ts';
 import { WARM_UP_DELAY_MS } from './typeWarmUp.ts';
 
 /** For as long as the page: its memory keeps a fetched picture only while something refers to it. */

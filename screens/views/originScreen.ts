@@ -1,5 +1,5 @@
-import { ORIGINS, STAT_KEYS, STAT_LABELS, type OriginRecord } from '../game/index.ts';
-import type { ScreenContext } from './context.ts';
+import { ORIGINS, STAT_KEYS, STAT_LABELS, type OriginRecord } from '../../game/index.ts';
+import type { ScreenContext } from '../context.ts';
 
 function originLabel(origin: OriginRecord): string {
   const stats = STAT_KEYS.map((stat) => `${STAT_LABELS[stat]} ${origin.stats[stat]}`).join('  ');

@@ -1,6 +1,6 @@
-import { PHASES, type Player } from '../game/index.ts';
-import { goTo, inSameMonth, type ScreenContext } from './context.ts';
-import { setShown } from './frame.ts';
+import { PHASES, type Player } from '../../game/index.ts';
+import { goTo, inSameMonth, type ScreenContext } from '../context.ts';
+import { setShown } from '../frame/frame.ts';
 
 function showPlayerChrome({ render, frame }: ScreenContext, player: Player): void {
   setShown(frame.statusBar, true);

@@ -1,8 +1,8 @@
-import { SECRETS } from '../game/index.ts';
-import type { Render } from './render.ts';
-import { FIRST_SCENE } from './storyScenes.ts';
-import { codexCard } from './titleScreens.ts';
-import type { Timer } from './ui.ts';
+import { SECRETS } from '../../game/index.ts';
+import type { Render } from '../frame/render.ts';
+import { FIRST_SCENE } from '../views/storyScenes.ts';
+import { codexCard } from '../views/titleScreens.ts';
+import type { Timer } from '../ui.ts';
 
 /**
  * The first layout of a type size, a weight or an emoji opens its font and

@@ -1,5 +1,5 @@
-import { ExploreAction, PHASES, STAT_KEYS, STAT_LABELS, TrainAction, WorkAction, type Phase, type Player } from '../game/index.ts';
-import { goTo, inSameMonth, type ScreenContext } from './context.ts';
+import { ExploreAction, PHASES, STAT_KEYS, STAT_LABELS, TrainAction, WorkAction, type Phase, type Player } from '../../game/index.ts';
+import { goTo, inSameMonth, type ScreenContext } from '../context.ts';
 
 /** Why an option cannot be taken, after its label: the label is dimmed, the reason stays readable. */
 function withReason(btn: HTMLButtonElement, reason: string): void {
