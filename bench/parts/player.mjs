@@ -15,25 +15,30 @@
  */
 export async function playFrames(options) {
   const { steps, readingMs, titleMs, dwellMs, settleFrames, least: leastChange } = options;
-  const stamps = [];
-  let playing = true;
   // When each frame's callbacks run, as the page sees it: a frame that waited on the page's work
-  // shows as a longer gap, the vsync's own steps and the throttle's pauses included.
+  // shows as a longer gap, the vsync's own steps and the throttle's pauses included. Kept in one
+  // block sized ahead (an hour of frames), so that timing them allocates nothing: what the player
+  // allocates brings the page's collections of garbage nearer, and they fall into the frames timed.
+  const stamps = new Float64Array(60 * 60 * 60);
+  let count = 0;
+  let playing = true;
   const tick = () => {
-    stamps.push(performance.now());
+    if (count < stamps.length) stamps[count++] = performance.now();
     if (playing) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  const frames = (count) =>
+  const frames = (many) =>
     new Promise((resolve) => {
-      const next = (left) => requestAnimationFrame(() => (left > 1 ? next(left - 1) : resolve()));
-      next(count);
+      let left = many;
+      const next = () => (--left > 0 ? requestAnimationFrame(next) : resolve());
+      requestAnimationFrame(next);
     });
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   // The longest gap between two frames of which the later began after `from` and the earlier before `to`.
   const longest = (from, to) => {
     let most = 0;
-    for (let i = 1; i < stamps.length; i++) {
+    if (count === stamps.length) throw new Error('the game outlasted the frames the player can keep');
+    for (let i = 1; i < count; i++) {
       if (stamps[i] >= from && stamps[i - 1] <= to) most = Math.max(most, stamps[i] - stamps[i - 1]);
     }
     return most;

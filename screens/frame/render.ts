@@ -15,11 +15,14 @@ export interface Render {
   richMessage(text: string, c: HTMLElement): HTMLElement;
   statusBar(player: Player | null | undefined): void;
   /**
-   * Builds the six chips into the hidden bar with stand-in values, ahead of
-   * the first screen that shows it: hidden, the bar keeps them styled and
-   * laid out out of sight, so that screen only gives them their values.
+   * Builds the six chips into the bar ahead of the first screen that shows
+   * them, with stand-in values: they wait there styled and laid out, unseen,
+   * unheard and taking no room, and `statusBar` then only gives them the
+   * hero's values and lets them be seen.
    */
   prepareStatusBar(): void;
+  /** Takes a game's chips out of the bar; chips prepared ahead, which are nobody's, stay there unseen. */
+  emptyStatusBar(): void;
   /** A block of the given style holding plain text. */
   block(className: string, text: string, c: HTMLElement, tag?: string): HTMLElement;
 }
@@ -30,6 +33,9 @@ const GOLD_CHIPS = [
   ['🟤', '丹药'],
   ['📜', '秘诀'],
 ] as const;
+
+/** The status bar's class while it holds chips prepared ahead (the style sheet keeps them unseen). */
+const AHEAD = 'ahead';
 
 // A number and its unit stay on one line: "103 文" never ends one line and starts the next.
 const WITH_UNIT = /(\d+ (?:个月|文|颗))/;
@@ -130,10 +136,16 @@ export function createRender(frame: Frame): Render {
     },
 
     prepareStatusBar() {
-      if (chips && frame.statusBar.firstElementChild === chips.first) return;
-      chips = buildChips(frame.statusBar);
+      const bar = frame.statusBar;
+      if (chips && bar.firstElementChild === chips.first) return;
+      chips = buildChips(bar);
       // A new hero's values, so that every glyph the first month shows is laid out too.
       chips.values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
+      bar.classList.add(AHEAD);
+    },
+
+    emptyStatusBar() {
+      if (!frame.statusBar.classList.contains(AHEAD)) frame.statusBar.textContent = '';
     },
 
     statusBar(player) {
@@ -157,6 +169,7 @@ export function createRender(frame: Frame): Render {
         setText(values[3 + j]!, value);
         boxes[3 + j]!.setAttribute('aria-label', `${GOLD_CHIPS[j]![1]} ${value}`);
       });
+      if (bar.classList.contains(AHEAD)) bar.classList.remove(AHEAD);
     },
 
     block(className, text, c, tag = 'div') {

@@ -1,6 +1,5 @@
 import { PHASES, SECRETS, requirementParts, type SecretRecord } from '../../game/index.ts';
 import { goTo, type ScreenContext } from '../context.ts';
-import { setShown } from '../frame/frame.ts';
 
 function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''): void {
   const title = render.block(`screen-title ${extraClass}`.trim(), '', c);
@@ -10,7 +9,7 @@ function screenTitle({ render, c }: ScreenContext, text: string, extraClass = ''
 
 export function renderTitle(ctx: ScreenContext): void {
   const { game, render, frame, c, leaderboard } = ctx;
-  setShown(frame.statusBar, false);
+  render.emptyStatusBar();
   frame.monthDisplay.textContent = '';
   screenTitle(ctx, 'Qelvaro');
   render.block('screen-subtitle', '勤修苦练，大仇必报', c);

@@ -136,7 +136,7 @@ describe('the first scene and the first month, with their type and status bar la
     expect(batches.map(([, exposed]) => exposed)).toEqual(batches.map(() => 0));
     expect(batches.every(([count, , chips]) => count <= 4 && chips === 0)).toBe(true);
     expect(await page.locator('.type-sample').count()).toBe(0);
-    // The chips wait in the hidden bar itself, laid out at the width they are shown at, unseen, and moving nothing.
+    // The chips wait in the bar itself, laid out at the width they are shown at, unseen, and moving nothing.
     const bar = await page.evaluate(() => {
       const bar = document.getElementById('status-bar')!;
       const header = bar.parentElement!;
@@ -152,15 +152,15 @@ describe('the first scene and the first month, with their type and status bar la
         seen: chips.filter((chip) => chip.checkVisibility({ visibilityProperty: true })).length,
         room: withBar - withoutBar,
         shownWidth: (() => {
-          bar.hidden = false;
+          bar.classList.remove('ahead');
           const width = bar.getBoundingClientRect().width;
-          bar.hidden = true;
+          bar.classList.add('ahead');
           return width;
         })(),
         width: bar.getBoundingClientRect().width,
       };
     });
-    expect(bar).toMatchObject({ hidden: true, chips: 6, seen: 0, room: 0, width: bar.shownWidth });
+    expect(bar).toMatchObject({ hidden: false, chips: 6, seen: 0, room: 0, width: bar.shownWidth });
     expect(bar.widths.every((width) => width > 0)).toBe(true);
     expect(reading(await axTree(page)).filter((said) => /^(progressbar|image)/.test(said))).toEqual([]);
     expect(errors).toEqual([]);

@@ -176,9 +176,8 @@ describe('the screen chrome', () => {
     await page.clock.runFor(150);
     await look('result');
     expect(seen).toEqual({
-      // Hidden, not emptied: its chips wait there unseen for the first month (nothing shows either way).
-      title: [false, false, false, ''],
-      codex: [false, false, false, ''],
+      title: [true, false, false, ''],
+      codex: [true, false, false, ''],
       intro: [false, false, false, ''],
       origins: [false, false, false, ''],
       main: [true, true, true, '第 1 个月'],

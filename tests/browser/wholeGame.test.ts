@@ -25,7 +25,7 @@ describe('a whole game on the main page', () => {
     await page.getByRole('button', { name: '同意' }).click();
     await page.clock.runFor(150);
     expect(await buttons(page)).toEqual(['开始游戏', '武林秘籍图鉴', '排行榜']);
-    expect(await chrome(page)).toEqual([false, false, false]);
+    expect(await chrome(page)).toEqual([true, false, false]);
     expect(await text(page, '#month-display')).toBe('');
 
     await step(page, '开始游戏');
