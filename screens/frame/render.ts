@@ -17,10 +17,11 @@ export interface Render {
   /**
    * Builds the six chips into the bar ahead of the first screen that shows
    * them, with stand-in values: they wait there styled and laid out, unseen,
-   * unheard and taking no room, and `statusBar` then only gives them the
-   * hero's values and lets them be seen.
+   * unheard and taking no room, until `statusBar` lets them be seen. Called
+   * again with a hero while they wait, it gives them the hero's values,
+   * still unseen; it changes nothing once they have been shown.
    */
-  prepareStatusBar(): void;
+  prepareStatusBar(player?: Player | null): void;
   /** Takes a game's chips out of the bar; chips prepared ahead, which are nobody's, stay there unseen. */
   emptyStatusBar(): void;
   /** A block of the given style holding plain text. */
@@ -135,9 +136,12 @@ export function createRender(frame: Frame): Render {
       return block;
     },
 
-    prepareStatusBar() {
+    prepareStatusBar(player) {
       const bar = frame.statusBar;
-      if (chips && bar.firstElementChild === chips.first) return;
+      if (chips && bar.firstElementChild === chips.first) {
+        if (player && bar.classList.contains(AHEAD)) fillChips(chips, player);
+        return;
+      }
       chips = buildChips(bar);
       // A new hero's values, so that every glyph the first month shows is laid out too.
       chips.values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
@@ -154,21 +158,7 @@ export function createRender(frame: Frame): Render {
       // The six chips are built once and then given the values of the moment:
       // the bar shows the same as if it were built anew, for less work.
       if (!chips || bar.firstElementChild !== chips.first) chips = buildChips(bar);
-      const { values, fills, boxes } = chips;
-      for (const [i, stat] of STAT_KEYS.entries()) {
-        const level = String(player.level(stat));
-        const [exp, next] = [player.exp(stat), player.expToNextLevel(stat)];
-        setText(values[i]!, level);
-        fills[i]!.style.width = `${Math.min((exp / next) * 100, 100)}%`;
-        const box = boxes[i]!;
-        box.setAttribute('aria-label', `${STAT_LABELS[stat]} ${level}，经验 ${exp}/${next}`);
-        box.setAttribute('aria-valuenow', String(exp));
-        box.setAttribute('aria-valuemax', String(next));
-      }
-      [`${player.silver} 文`, String(player.pills.length), String(player.secrets.length)].forEach((value, j) => {
-        setText(values[3 + j]!, value);
-        boxes[3 + j]!.setAttribute('aria-label', `${GOLD_CHIPS[j]![1]} ${value}`);
-      });
+      fillChips(chips, player);
       if (bar.classList.contains(AHEAD)) bar.classList.remove(AHEAD);
     },
 
@@ -176,4 +166,23 @@ export function createRender(frame: Frame): Render {
       return element(c, tag as 'div', className, text);
     },
   };
+}
+
+function fillChips(chips: Chips, player: Player): void {
+  const { values, fills, boxes } = chips;
+  for (const [i, stat] of STAT_KEYS.entries()) {
+    const level = String(player.level(stat));
+    const [exp, next] = [player.exp(stat), player.expToNextLevel(stat)];
+    setText(values[i]!, level);
+    const width = `${Math.min((exp / next) * 100, 100)}%`;
+    if (fills[i]!.style.width !== width) fills[i]!.style.width = width;
+    const box = boxes[i]!;
+    box.setAttribute('aria-label', `${STAT_LABELS[stat]} ${level}，经验 ${exp}/${next}`);
+    box.setAttribute('aria-valuenow', String(exp));
+    box.setAttribute('aria-valuemax', String(next));
+  }
+  [`${player.silver} 文`, String(player.pills.length), String(player.secrets.length)].forEach((value, j) => {
+    setText(values[3 + j]!, value);
+    boxes[3 + j]!.setAttribute('aria-label', `${GOLD_CHIPS[j]![1]} ${value}`);
+  });
 }

@@ -89,6 +89,33 @@ describe('the first scene and the first month, with their type and status bar la
     expect(late).toEqual(without);
   });
 
+  it("give the waiting chips the hero's values during the fade before the first month, unseen until it is drawn", async () => {
+    const { page, errors } = await openPage(browser(), 'index_game_backup.html', { clock: true, draws: [m(0)] });
+    await page.clock.runFor(150 + 1000);
+    await press(page, '开始游戏');
+    await page.clock.runFor(150);
+    for (const label of ['继续', '继续', '继续']) {
+      await press(page, label);
+      await page.clock.runFor(150);
+    }
+    const chips = () =>
+      page.evaluate(() => {
+        const chips = [...document.querySelectorAll('#status-bar .stat-chip')];
+        return {
+          values: chips.map((chip) => chip.querySelector('.chip-value')!.textContent),
+          seen: chips.filter((chip) => chip.checkVisibility({ visibilityProperty: true })).length,
+        };
+      });
+    expect(await chips()).toEqual({ values: ['1', '1', '1', '200 文', '1', '1'], seen: 0 });
+    await press(page, ORIGIN_0);
+    await page.clock.runFor(50);
+    expect(await chips()).toEqual({ values: ['5', '1', '1', '200 文', '0', '0'], seen: 0 });
+    expect(reading(await axTree(page)).filter((said) => /^(progressbar|image)/.test(said))).toEqual([]);
+    await page.clock.runFor(100);
+    expect(await chips()).toEqual({ values: ['5', '1', '1', '200 文', '0', '0'], seen: 6 });
+    expect(errors).toEqual([]);
+  });
+
   it("fetch the scene pictures while the title stands, every act's before any act is drawn", async () => {
     const { page, errors } = await openPage(browser(), 'index_game_backup.html', { clock: true, draws: [m(0)] });
     // Asked of the network (the page's own clock, under test, has no timeline of its fetches).
