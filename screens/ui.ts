@@ -91,7 +91,7 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       frame.choices.classList.add('faded');
       // Chips still waiting unseen for the first month take their values now, during the fade, and
       // the month's own frame only shows them.
-      render.prepareStatusBar(game.player);
+      render.fillWaitingChips(game.player);
       timer.after(TRANSITION_MS, () => draw(state));
     },
   } as unknown as UI;

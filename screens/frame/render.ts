@@ -17,11 +17,11 @@ export interface Render {
   /**
    * Builds the six chips into the bar ahead of the first screen that shows
    * them, with stand-in values: they wait there styled and laid out, unseen,
-   * unheard and taking no room, until `statusBar` lets them be seen. Called
-   * again with a hero while they wait, it gives them the hero's values,
-   * still unseen; it changes nothing once they have been shown.
+   * unheard and taking no room, until `statusBar` lets them be seen.
    */
-  prepareStatusBar(player?: Player | null): void;
+  prepareStatusBar(): void;
+  /** Gives chips still waiting unseen the hero's values, still unseen; anything else it leaves as it is. */
+  fillWaitingChips(player: Player | null | undefined): void;
   /** Takes a game's chips out of the bar; chips prepared ahead, which are nobody's, stay there unseen. */
   emptyStatusBar(): void;
   /** A block of the given style holding plain text. */
@@ -136,16 +136,18 @@ export function createRender(frame: Frame): Render {
       return block;
     },
 
-    prepareStatusBar(player) {
+    prepareStatusBar() {
       const bar = frame.statusBar;
-      if (chips && bar.firstElementChild === chips.first) {
-        if (player && bar.classList.contains(AHEAD)) fillChips(chips, player);
-        return;
-      }
+      if (chips && bar.firstElementChild === chips.first) return;
       chips = buildChips(bar);
       // A new hero's values, so that every glyph the first month shows is laid out too.
       chips.values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
       bar.classList.add(AHEAD);
+    },
+
+    fillWaitingChips(player) {
+      const bar = frame.statusBar;
+      if (player && chips && bar.firstElementChild === chips.first && bar.classList.contains(AHEAD)) fillChips(chips, player);
     },
 
     emptyStatusBar() {

@@ -11,7 +11,7 @@ import type { Timer } from '../ui.ts';
  * The frame carries a hidden box (`type-sample`) that is given one sample of
  * each; laid out once, out of sight and a few at a time while the page waits,
  * they cost the screens nothing when they first appear. Last come the status
- * bar's six chips, built into the hidden bar itself (`Render.prepareStatusBar`):
+ * bar's six chips, built into the bar itself, unseen (`Render.prepareStatusBar`):
  * built and laid out as the first month was drawn, their thirty-odd elements
  * made its frame half as long again as a later month's, and the first layout
  * of their emoji searched the system's fonts, one search per emoji.

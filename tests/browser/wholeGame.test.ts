@@ -153,6 +153,8 @@ describe('a whole game on the main page', () => {
     expect(await chrome(page)).toEqual([false, false, false]);
     await step(page, '武林秘籍图鉴');
     expect(await text(page, '.codex-count')).toBe('已发现 1 / 8');
+    // The title emptied the bar of the game's chips, and nothing has put chips back.
+    expect(await page.locator('#status-bar > *').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
