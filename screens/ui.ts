@@ -1,6 +1,6 @@
 import { PHASES, type Game, type GameState, type Phase } from '../game/index.ts';
 import type { Leaderboard, PlayerScreen, Screen, ScreenContext } from './context.ts';
-import { screenHeading, setMonth, setShown, speakWith, type Frame } from './frame/frame.ts';
+import { monthTitle, screenHeading, setMonth, setShown, speakWith, type Frame } from './frame/frame.ts';
 import { renderEndingScene, renderIntro } from './views/storyScenes.ts';
 import { renderExplore, renderPill, renderTrain, renderWork } from './views/menus.ts';
 import { renderInjured, renderMain, renderResult } from './views/monthScreens.ts';
@@ -130,7 +130,7 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       setShown(frame.restartBtn, false);
       setShown(frame.guideBar, false);
       const shownMonth = frame.monthDisplay.textContent;
-      setMonth(frame.monthDisplay, state.month > 0 ? `第 ${state.month} 个月` : '');
+      setMonth(frame.monthDisplay, state.month > 0 ? monthTitle(state.month) : '');
       const entry = PLAYER_SCREENS[state.phase] ?? FREE_SCREENS[state.phase];
       if (entry) ui[entry[0]]();
       else drawTitleInstead();

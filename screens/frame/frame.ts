@@ -30,6 +30,11 @@ export function setText(element: HTMLElement, text: string): void {
   if (element.textContent !== text) element.textContent = text;
 }
 
+/** The month header's words for a month. */
+export function monthTitle(month: number): string {
+  return `第 ${month} 个月`;
+}
+
 /**
  * The month header's text, in a box of its own: beside the restart button the box stays whole,
  * and goes below the button where it does not fit beside it (the style sheet's `month-text`).

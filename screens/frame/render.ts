@@ -1,5 +1,5 @@
 import { STAT_KEYS, STAT_LABELS, type Player, type StatKey } from '../../game/index.ts';
-import { setText, type Frame } from './frame.ts';
+import { monthTitle, setMonth, setShown, setText, type Frame } from './frame.ts';
 import { parseRichText } from './richText.ts';
 
 export interface ButtonOptions {
@@ -20,6 +20,13 @@ export interface Render {
    * unheard and taking no room, until `statusBar` lets them be seen.
    */
   prepareStatusBar(): void;
+  /**
+   * Lays the header out once as the first month shows it, the waiting chips in the bar's flow
+   * beside the restart button, the month and the guide, and puts it back as it was, all in one
+   * task: no frame comes in between, so none of it is painted, moved or heard. The first month's
+   * frame then styles and lays the header out as a later month's does.
+   */
+  rehearseMonthHeader(): void;
   /** Gives chips still waiting unseen the hero's values, still unseen; anything else it leaves as it is. */
   fillWaitingChips(player: Player | null | undefined): void;
   /** Takes a game's chips out of the bar; chips prepared ahead, which are nobody's, stay there unseen. */
@@ -143,6 +150,21 @@ export function createRender(frame: Frame): Render {
       // A new hero's values, so that every glyph the first month shows is laid out too.
       chips.values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
       bar.classList.add(AHEAD);
+    },
+
+    rehearseMonthHeader() {
+      const { statusBar: bar, restartBtn, guideBar, monthDisplay } = frame;
+      // Only before the first month: once a game has shown its chips there is nothing left to pay.
+      if (!chips || bar.firstElementChild !== chips.first || !bar.classList.contains(AHEAD)) return;
+      const hidden = [bar, restartBtn, guideBar].map((el) => el.hidden);
+      const month = monthDisplay.textContent ?? '';
+      [bar, restartBtn, guideBar].forEach((el) => setShown(el, true));
+      setMonth(monthDisplay, monthTitle(1));
+      bar.classList.remove(AHEAD);
+      void bar.getBoundingClientRect();
+      bar.classList.add(AHEAD);
+      setMonth(monthDisplay, month);
+      [bar, restartBtn, guideBar].forEach((el, i) => setShown(el, !hidden[i]));
     },
 
     fillWaitingChips(player) {

@@ -14,7 +14,10 @@ import type { Timer } from '../ui.ts';
  * bar's six chips, built into the bar itself, unseen (`Render.prepareStatusBar`):
  * built and laid out as the first month was drawn, their thirty-odd elements
  * made its frame half as long again as a later month's, and the first layout
- * of their emoji searched the system's fonts, one search per emoji.
+ * of their emoji searched the system's fonts, one search per emoji. The very last
+ * task lays the header out once as the first month shows it, and puts it back
+ * (`Render.rehearseMonthHeader`): the chips moving into the bar's flow beside the
+ * month and the restart button made the first month's restyle twice a later one's.
  */
 
 /** Digits, Chinese with its full-width punctuation, Latin letters, an emoji and the ornament. */
@@ -66,6 +69,7 @@ export function warmUpType(doc: Document, timer: Timer, render: Render): void {
     tasks.push(() => box.append(...entries.map((entry) => (typeof entry === 'string' ? sample(doc, entry) : sample(doc, ...entry)))));
   }
   tasks.push(() => render.prepareStatusBar());
+  tasks.push(() => render.rehearseMonthHeader());
   const next = (task: number): void => {
     box.textContent = '';
     const fill = tasks[task];

@@ -134,7 +134,7 @@ describe('the first scene and the first month, with their type and status bar la
     expect(errors).toEqual([]);
   });
 
-  it('are prepared out of sight, out of hearing and taking no room, a few samples at a time, the six chips last', async () => {
+  it("are prepared out of sight, out of hearing and taking no room, a few samples at a time, the six chips and the month's header last", async () => {
     const { page, errors } = await openPage(browser(), 'index_game_backup.html', {
       clock: true,
       initScripts: [
@@ -158,7 +158,19 @@ describe('the first scene and the first month, with their type and status bar la
         ],
       ],
     });
-    await page.clock.runFor(1000);
+    const header = () =>
+      page.evaluate(() =>
+        // The bar's own content is the chips, looked at below.
+        ['restart-btn', 'month-display', 'status-bar', 'guide-bar'].map((id) => {
+          const el = document.getElementById(id)!;
+          return `${id} ${el.hidden} ${id === 'status-bar' ? '' : el.textContent}`;
+        }),
+      );
+    await page.clock.runFor(150 + 100);
+    const before = await header();
+    await page.clock.runFor(750);
+    // The header, laid out once as the first month shows it, is as the title left it.
+    expect(await header()).toEqual(before);
     const batches = await page.evaluate(() => (window as unknown as { __samples: [number, number, number][] }).__samples);
     expect(batches.map(([, exposed]) => exposed)).toEqual(batches.map(() => 0));
     expect(batches.every(([count, , chips]) => count <= 4 && chips === 0)).toBe(true);
