@@ -50,8 +50,12 @@ const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
   'title-text',
 ];
 
-/** Laid out per task: few enough that no task of the warm-up is itself long on a slow phone. */
-const SAMPLES_PER_TASK = 4;
+/**
+ * Laid out per task: one, so that no task of the warm-up is itself long on a slow phone. A sample
+ * that opens a font costs several times one that does not, and four to a task made tasks of 45 to
+ * 57 ms at 6× (traced), in which a press on the gate would have waited.
+ */
+const SAMPLES_PER_TASK = 1;
 
 /**
  * From the page's load to the first sample: long enough that the gate is
