@@ -9,7 +9,7 @@ import type { Timer } from '../ui.ts';
  * shapes its glyphs: on a slow phone that makes the first frame to show it
  * several times longer than any later one, long enough to be seen as a hitch.
  * The frame carries a hidden box (`type-sample`) that is given one sample of
- * each; laid out once, out of sight and a few at a time while the page waits,
+ * each; laid out once, out of sight and one at a time while the page waits,
  * they cost the screens nothing when they first appear. Last come the status
  * bar's six chips, built into the bar itself, unseen (`Render.prepareStatusBar`):
  * built and laid out as the first month was drawn, their thirty-odd elements
