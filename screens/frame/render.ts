@@ -108,6 +108,10 @@ function buildChips(bar: HTMLElement): Chips {
 
 export function createRender(frame: Frame): Render {
   let chips: Chips | undefined;
+  // The chips last built, while the bar still holds them (the title empties a game's bar).
+  const chipsInBar = (): Chips | undefined => (chips && frame.statusBar.firstElementChild === chips.first ? chips : undefined);
+  // Those chips while they still wait unseen, prepared ahead and not yet shown.
+  const waitingChips = (): Chips | undefined => (frame.statusBar.classList.contains(AHEAD) ? chipsInBar() : undefined);
   return {
     clear(c) {
       c.textContent = '';
@@ -145,7 +149,7 @@ export function createRender(frame: Frame): Render {
 
     prepareStatusBar() {
       const bar = frame.statusBar;
-      if (chips && bar.firstElementChild === chips.first) return;
+      if (chipsInBar()) return;
       chips = buildChips(bar);
       // A new hero's values, so that every glyph the first month shows is laid out too.
       chips.values.forEach((value, i) => value.append(i === 3 ? '200 文' : '1'));
@@ -155,7 +159,7 @@ export function createRender(frame: Frame): Render {
     rehearseMonthHeader() {
       const { statusBar: bar, restartBtn, guideBar, monthDisplay } = frame;
       // Only before the first month: once a game has shown its chips there is nothing left to pay.
-      if (!chips || bar.firstElementChild !== chips.first || !bar.classList.contains(AHEAD)) return;
+      if (!waitingChips()) return;
       const hidden = [bar, restartBtn, guideBar].map((el) => el.hidden);
       const month = monthDisplay.textContent ?? '';
       [bar, restartBtn, guideBar].forEach((el) => setShown(el, true));
@@ -168,8 +172,8 @@ export function createRender(frame: Frame): Render {
     },
 
     fillWaitingChips(player) {
-      const bar = frame.statusBar;
-      if (player && chips && bar.firstElementChild === chips.first && bar.classList.contains(AHEAD)) fillChips(chips, player);
+      const waiting = waitingChips();
+      if (player && waiting) fillChips(waiting, player);
     },
 
     emptyStatusBar() {
@@ -181,8 +185,8 @@ export function createRender(frame: Frame): Render {
       const bar = frame.statusBar;
       // The six chips are built once and then given the values of the moment:
       // the bar shows the same as if it were built anew, for less work.
-      if (!chips || bar.firstElementChild !== chips.first) chips = buildChips(bar);
-      fillChips(chips, player);
+      const shown = chipsInBar() ?? (chips = buildChips(bar));
+      fillChips(shown, player);
       if (bar.classList.contains(AHEAD)) bar.classList.remove(AHEAD);
     },
 
