@@ -9,9 +9,14 @@ import { playFrames } from './player.mjs';
 import { median, p95, round } from '../stats.mjs';
 
 const SLOWDOWN = 6;
-/** Fresh pages per engine, and how many of them play at the same time. */
-const PAGES = Number(process.env.FRAME_PAGES ?? 16);
-const AT_ONCE = Number(process.env.PAGES_AT_ONCE ?? 4);
+/**
+ * Fresh pages per engine, and how many of them play at the same time: one, as on a phone. Pages
+ * played side by side stretch one another's heaviest frames, the frames the goals are about. A kind
+ * met once a page has its p95 between its two longest frames over 16 pages; over 32, between its
+ * second and third longest, so that one slow moment of the machine no longer decides it.
+ */
+const PAGES = Number(process.env.FRAME_PAGES ?? 32);
+const AT_ONCE = Number(process.env.PAGES_AT_ONCE ?? 1);
 /** FRAME_ENGINES=current (or the floor's id) plays on one of the two only. */
 const ENGINES = process.env.FRAME_ENGINES?.split(',') ?? ['current', engines[0].id];
 const PLAY = {
