@@ -51,13 +51,6 @@ const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
 ];
 
 /**
- * Laid out per task: one, so that no task of the warm-up is itself long on a slow phone. A sample
- * that opens a font costs several times one that does not, and four to a task made tasks of 45 to
- * 57 ms at 6× (traced), in which a press on the gate would have waited.
- */
-const SAMPLES_PER_TASK = 1;
-
-/**
  * From the page's load to the first sample: long enough that the gate is
  * painted and the first screen's fade is over, so that the warm-up delays
  * neither; short enough to end before anyone reads the gate or the title.
@@ -67,11 +60,10 @@ export const WARM_UP_DELAY_MS = 300;
 export function warmUpType(doc: Document, timer: Timer, render: Render): void {
   const box = doc.querySelector<HTMLElement>('.type-sample');
   if (!box) return;
-  const tasks: (() => void)[] = [];
-  for (let from = 0; from < SAMPLES.length; from += SAMPLES_PER_TASK) {
-    const entries = SAMPLES.slice(from, from + SAMPLES_PER_TASK);
-    tasks.push(() => box.append(...entries.map((entry) => (typeof entry === 'string' ? sample(doc, entry) : sample(doc, ...entry)))));
-  }
+  // One sample to a task, so that no task of the warm-up is itself long on a slow phone. A sample
+  // that opens a font costs several times one that does not, and four to a task made tasks of 45
+  // to 57 ms at 6× (traced), in which a press on the gate would have waited.
+  const tasks: (() => void)[] = SAMPLES.map((entry) => () => box.append(typeof entry === 'string' ? sample(doc, entry) : sample(doc, ...entry)));
   tasks.push(() => render.prepareStatusBar());
   tasks.push(() => render.rehearseMonthHeader());
   const next = (task: number): void => {
