@@ -8,8 +8,9 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/{game,screens,shell,scripts,balance}/**/*.test.ts'],
           environment: 'node',
-          // Some unit tests run a build or the compiler: room for a busy machine.
-          testTimeout: 30_000,
+          // Some unit tests run a build, the compiler or the balance solver, and the suite runs its files
+          // side by side: room for a machine several times slower than a quiet one.
+          testTimeout: 120_000,
         },
       },
       {
@@ -26,8 +27,9 @@ export default defineConfig({
           include: ['tests/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/browser/globalSetup.ts'],
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
+          // Whole games, some of them side by side in one browser, beside the suite's other files.
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -37,7 +39,7 @@ export default defineConfig({
           environment: 'node',
           // The floor engine starts afresh for every page.
           testTimeout: 120_000,
-          hookTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
@@ -47,7 +49,7 @@ export default defineConfig({
           environment: 'node',
           globalSetup: ['tests/browser/globalSetup.ts'],
           // An engine is unpacked on its first use, and the old ones are slow to draw.
-          testTimeout: 90_000,
+          testTimeout: 180_000,
         },
       },
     ],

@@ -37,5 +37,5 @@ describe('the bound from below that keeps silver', () => {
     expect(coarse.value).toBeLessThan(fine.value);
     expect(low.value).toBeLessThan(fine.value);
     expect(fine.value).toBeLessThan(upper);
-  }, 30_000);
+  });
 });

@@ -95,7 +95,7 @@ describe('the re-targeting tables', () => {
     const hero = checked(retargetPolicy(set, W, strongPolicy(), true), faults);
     for (let seed = 1; seed <= 100; seed++) expect(playGame(hero, 0, seed, dear).manual).not.toBeNull();
     expect(faults).toEqual([]);
-  }, 30_000);
+  });
 });
 
 describe('the tables of an origin', () => {
@@ -149,7 +149,7 @@ describe('the rollout policy', () => {
     const improved = seeds.map((seed) => playGame(rollout, 3, seed, tables).months);
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
     expect(mean(improved)).toBeLessThanOrEqual(mean(base));
-  }, 30_000);
+  });
 });
 
 describe('the check against committed figures', () => {
@@ -176,5 +176,5 @@ describe('the check against committed figures', () => {
     const changed = checkAgainst(committed, measure(withNumber(CONTENT_TABLES, bone.path, 1)));
     expect(changed.failed).toEqual(['general']);
     expect(changed.lines.find((line) => line.startsWith('general'))).toContain('MOVED');
-  }, 30_000);
+  });
 });

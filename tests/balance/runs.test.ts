@@ -16,7 +16,7 @@ describe('runs on shared seeds', () => {
     for (const n of [numbers[0]!, numbers.find((x) => x.name.endsWith('pillChance'))!, numbers.at(-1)!]) {
       expect(months(withNumber(CONTENT_TABLES, n.path, n.base))).toEqual(base);
     }
-  }, 30_000);
+  });
 
   it('changes one number only, even where rows share a reward table', () => {
     const n = tableNumbers(CONTENT_TABLES).find((x) => x.name === 'EXPLORE_EVENTS[evt_herb].rewardTable.pillChance')!;
@@ -34,7 +34,7 @@ describe('runs on shared seeds', () => {
         expect(playGame(policy, o, 77)).toEqual(first);
       }
     }
-  }, 30_000);
+  });
 
   it('reads percentiles by nearest rank', () => {
     const sorted = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];

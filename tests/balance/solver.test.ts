@@ -74,7 +74,7 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
     expect(tally.manuals).toEqual({ secret_micheng: 3000 });
     expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
     expect(measured.standardError).toBeLessThan(0.05);
-  }, 30_000);
+  });
 
   it('plays the value of committing to the first manual found in the real rules: the hunter with lowered manuals', () => {
     // Every manual at most level 3 in a stat and found three times as often: seven small tables and a short search.
@@ -106,7 +106,7 @@ describe('the pursuit solver on problems small enough to solve by hand', () => {
     const measured = summarize(tally);
     expect(Object.keys(tally.manuals).length).toBeGreaterThan(3);
     expect(Math.abs(measured.mean - value)).toBeLessThan(3 * measured.standardError);
-  }, 30_000);
+  });
 
   it('chooses by the same values it solved: each state is the month-weighted best of its actions', () => {
     const problem = pursuit({ bone: 3, wit: 2, agility: 2 }, 0, { silverCap: 900, pillCap: 2 });

@@ -114,7 +114,7 @@ describe('every kind of screen', () => {
       spokenEmoji: async (page) => reading(await axTree(page)).filter((said) => EMOJI.test(said)),
     }));
     expect(found).toEqual({});
-  }, 120_000);
+  });
 
   it('at 320 px: every button 44 × 44, every link 24 tall, no text cut off or overlapping, with six-digit silver and a three-digit month', async () => {
     const found = await everyScreen({ viewport: { width: 320, height: 568 }, hasTouch: true }, () => ({
@@ -123,7 +123,7 @@ describe('every kind of screen', () => {
       units: (page) => page.evaluate(splitUnits),
     }));
     expect(found).toEqual({});
-  }, 120_000);
+  });
 
   it.each([1.3, 2])(
     'at 360 × 640 with text at %f times its size: nothing overlaps or is cut off, nothing scrolls sideways, every button can be pressed, with six-digit silver and a three-digit month',

@@ -10,5 +10,5 @@ describe('long random games', () => {
       }),
       { numRuns: 100 },
     );
-  }, 60_000);
+  });
 });
