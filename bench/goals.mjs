@@ -1,12 +1,19 @@
-// What the benchmark holds the pages to, written once: every goal is a ratio to
-// something measured in the same run, so that a faster or slower machine moves
-// both sides alike. Every other figure is reported without a goal.
+// What the benchmark holds the pages to, written once: every goal of the pages
+// is a ratio to something measured in the same run, so that a faster or slower
+// machine moves both sides alike; one goal holds the machine to being fit for
+// them. Every other figure is reported without a goal.
 
 export const GOALS = {
   /** On the current engine: each kind's longest frame at p95, over the least screen change's at p95, in the same pages. */
   frames: { limit: 1.5, text: 'p95 ≤ 1.5 × the least change' },
   /** On the floor engine: each kind's longest frame at p95, over that engine's own new month at p95. */
   floorFrames: { limit: 1.5, text: 'p95 ≤ 1.5 × its new month' },
+  /**
+   * Of the run rather than the pages: on each engine the least change's median within 1.1 frames at
+   * 60 Hz. On a machine too slow for that even the least change misses its frame, and every ratio to
+   * it then says more of the machine than of the pages.
+   */
+  quietMachine: { limit: 1.1, text: 'median ≤ 1.1 frames: a machine fit for the ratios' },
   /** The main page (gate and game, every file it loads, gzip) over React's client runtime (gzip). */
   size: { limit: 0.25, text: '≤ ¼ of React' },
 };

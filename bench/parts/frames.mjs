@@ -9,6 +9,8 @@ import { playFrames } from './player.mjs';
 import { median, p95, round } from '../stats.mjs';
 
 const SLOWDOWN = 6;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
 /**
  * Fresh pages per engine, and how many of them play at the same time: one, as on a phone. Pages
  * played side by side stretch one another's heaviest frames, the frames the goals are about. A kind
@@ -119,8 +121,8 @@ export async function measureFrames({ base, row, walk, pageScripts }) {
       `least change (one text, four buttons), longest frame: median / p95 (n=${least.length})`,
       `${round(median(least))} / ${round(p95(least))}`,
       'ms',
-      '',
-      true,
+      GOALS.quietMachine.text,
+      median(least) / FRAME_MS <= GOALS.quietMachine.limit,
     );
     const shifts = pages.map((p) => p.shifted).filter((v) => v !== null);
     if (shifts.length) {
