@@ -32,7 +32,7 @@ function page(results) {
   const out = [
     '# Benchmark figures',
     '',
-    'Written by `npm run bench` from `bench/results.json`; what each figure means and how it is taken is in `bench/README.md`. A goal is a ratio to something measured in the same run.',
+    'Written by `npm run bench` from `bench/results.json`; what each figure means and how it is taken is in `bench/README.md`. A goal of the pages is a ratio to something measured in the same run; one goal, on the least change, holds the machine to being fit for them.',
     '',
   ];
   const short = [];
