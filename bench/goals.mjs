@@ -1,7 +1,7 @@
 // What the benchmark holds the pages to, written once: every goal of the pages
-// is a ratio to something measured in the same run, so that a faster or slower
-// machine moves both sides alike; one goal holds the machine to being fit for
-// them. Every other figure is reported without a goal.
+// is a ratio to something measured in the same run, so that a machine a little
+// faster or slower moves both sides alike; one goal holds the machine to being
+// fit for them. Every other figure is reported without a goal.
 
 export const GOALS = {
   /** On the current engine: each kind's longest frame at p95, over the least screen change's at p95, in the same pages. */
