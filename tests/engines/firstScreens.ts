@@ -9,12 +9,17 @@ async function drawnScreen(page: EnginePage) {
   await page.advance(50);
   return page.value<Record<string, unknown>>(`(function () {
     var a = document.activeElement, bar = document.getElementById('status-bar');
+    var markup = function (el) {
+      var out = '', s = new XMLSerializer();
+      for (var i = 0; i < el.childNodes.length; i++) out += s.serializeToString(el.childNodes[i]);
+      return out;
+    };
     return {
       focused: a.className + ' ' + a.getAttribute('role') + ': ' + a.textContent,
       labelledBy: a.getAttribute('aria-labelledby'),
-      choices: document.getElementById('choices').innerHTML,
-      bar: bar.hidden ? 'hidden' : bar.innerHTML,
-      header: document.getElementById('month-display').innerHTML
+      choices: markup(document.getElementById('choices')),
+      bar: bar.hidden ? 'hidden' : markup(bar),
+      header: markup(document.getElementById('month-display'))
     };
   })()`);
 }
