@@ -6,9 +6,19 @@ function originLabel(origin: OriginRecord): string {
   return `${origin.name}（${stats} | 银两 ${origin.silver} 文）`;
 }
 
+const PROMPT = '选择你的出身：';
+const LOSS = '你的家人皆因朝廷鹰犬而死。\n';
+
+/** The origin screen's texts in their styles, for the warm-up to lay out ahead, as the title's (TITLE_TYPE). */
+export const ORIGIN_TYPE: readonly (readonly [styles: string, text: string])[] = [
+  ['message', PROMPT + LOSS],
+  ['btn', ORIGINS.map(originLabel).join('')],
+  ['choice-desc', ORIGINS.map((origin) => origin.description).join('')],
+];
+
 export function renderOrigins({ game, render, c }: ScreenContext): void {
-  render.richMessage(game.state?.message || '选择你的出身：', c);
-  render.message('你的家人皆因朝廷鹰犬而死。\n', c);
+  render.richMessage(game.state?.message || PROMPT, c);
+  render.message(LOSS, c);
   ORIGINS.forEach((origin, index) => {
     render.button(originLabel(origin), () => game.selectOrigin(index), c);
     render.block('choice-desc', origin.description, c);

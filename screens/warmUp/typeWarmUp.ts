@@ -1,7 +1,8 @@
 import { SECRETS } from '../../game/index.ts';
 import type { Render } from '../frame/render.ts';
+import { ORIGIN_TYPE } from '../views/originScreen.ts';
 import { FIRST_SCENE } from '../views/storyScenes.ts';
-import { codexCard } from '../views/titleScreens.ts';
+import { TITLE_TYPE, codexCard } from '../views/titleScreens.ts';
 import type { Timer } from '../ui.ts';
 
 /**
@@ -39,12 +40,15 @@ const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
   'message',
   'message > tag',
   'intro-resolution',
-  // Every glyph of a text is measured on its first layout, and the first scene's is long; so are
-  // the codex's cards, all of them together.
+  // Every glyph of a size is measured on its first layout: so the texts of the screens a player
+  // meets first are laid out here in their own styles, the first scene's, the codex's cards, all
+  // of them together, the title's and the origin's.
   [FIRST_SCENE.style, FIRST_SCENE.text],
   ...(['codex-name', 'codex-desc', 'codex-req'] as const).map(
     (style, line) => [`codex-card > ${style}`, SECRETS.map((secret) => codexCard(secret)[line]).join('')] as const,
   ),
+  ...TITLE_TYPE,
+  ...ORIGIN_TYPE,
   'month-type',
   'codex-title > title-text',
   'title-text',
