@@ -55,3 +55,9 @@ export function goTo(game: Game, phase: Phase, message?: string): void {
   if (message !== undefined) state.message = message;
   game.notify();
 }
+
+/**
+ * A text as a screen shows it, for laying out ahead: its styles, from the outermost element's
+ * classes to those of the one holding the text, as a selector names them (`a > b`).
+ */
+export type TypeSample = readonly [styles: string, text: string];

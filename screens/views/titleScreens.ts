@@ -1,5 +1,5 @@
 import { PHASES, SECRETS, requirementParts, type SecretRecord } from '../../game/index.ts';
-import { goTo, type ScreenContext } from '../context.ts';
+import { goTo, type ScreenContext, type TypeSample } from '../context.ts';
 
 const ORNAMENT = '—— ❀ ——';
 const SUBTITLE = '勤修苦练，大仇必报';
@@ -17,7 +17,7 @@ const codexCount = (known: number | string): string => `已发现 ${known} / ${S
  * (typeWarmUp.ts): they are the first screens a player meets, and each glyph of a size is measured
  * on its first layout, which made their first layout twice a later one's at 6× (traced).
  */
-export const TITLE_TYPE: readonly (readonly [styles: string, text: string])[] = [
+export const TITLE_TYPE: readonly TypeSample[] = [
   ['title-ornament', ORNAMENT],
   ['screen-subtitle', SUBTITLE],
   ['btn', START + CODEX + BOARD + STORE + BACK],

@@ -1,4 +1,5 @@
 import { SECRETS } from '../../game/index.ts';
+import type { TypeSample } from '../context.ts';
 import type { Render } from '../frame/render.ts';
 import { ORIGIN_TYPE } from '../views/originScreen.ts';
 import { FIRST_SCENE } from '../views/storyScenes.ts';
@@ -30,7 +31,7 @@ const SAMPLE_TEXT = '第 1 个月「文」，Qelvaro 💪❀';
  * type that a style sets only inside another (a chip's, a codex title's, a
  * tag's) is sampled inside that one.
  */
-const SAMPLES: readonly (string | readonly [styles: string, text: string])[] = [
+const SAMPLES: readonly (string | TypeSample)[] = [
   'stat-chip > chip-label',
   'stat-chip > chip-icon',
   'stat-chip > chip-value',
