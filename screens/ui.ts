@@ -89,9 +89,12 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       if (ui._transitioning) return;
       ui._transitioning = true;
       frame.choices.classList.add('faded');
-      // Chips still waiting unseen for the first month take their values now, during the fade, and
-      // the month's own frame only shows them.
-      render.fillWaitingChips(game.player);
+      // Chips still waiting unseen for the first month take their values during the fade, and the
+      // month's own frame only shows them. Not in the press's own task: relaying their values out
+      // there made the press's frame twice a later month's (traced at 6×); a frame of the fade has
+      // little else to do. Should the draw come first, it fills them itself and this does nothing.
+      const player = game.player;
+      timer.afterPaint(() => render.fillWaitingChips(player));
       timer.after(TRANSITION_MS, () => draw(state));
     },
   } as unknown as UI;
