@@ -91,7 +91,7 @@ export function createUI({ game, render, frame, timer, leaderboard, storePageUrl
       frame.choices.classList.add('faded');
       // Chips still waiting unseen for the first month take their values during the fade, and the
       // month's own frame only shows them. Not in the press's own task: relaying their values out
-      // there made the press's frame twice a later month's (traced at 6×); a frame of the fade has
+      // there made the press's frame twice a menu press's (traced at 6×); a frame of the fade has
       // little else to do. Should the draw come first, it fills them itself and this does nothing.
       const player = game.player;
       timer.afterPaint(() => render.fillWaitingChips(player));

@@ -51,7 +51,6 @@ const SAMPLES: readonly (string | TypeSample)[] = [
   ...TITLE_TYPE,
   ...ORIGIN_TYPE,
   'month-type',
-  'codex-title > title-text',
   'title-text',
 ];
 
