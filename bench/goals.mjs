@@ -10,10 +10,18 @@ export const GOALS = {
   floorFrames: { limit: 1.5, text: 'p95 ≤ 1.5 × its new month' },
   /**
    * Of the run rather than the pages: on each engine the least change's median within 1.1 frames at
-   * 60 Hz. On a machine too slow for that even the least change misses its frame, and every ratio to
-   * it then says more of the machine than of the pages.
+   * 60 Hz, and on the current engine its p95 within 1.2 frames. On a machine too slow for the first
+   * even the least change misses its frame. On a machine that others share, the least change can
+   * keep its pace at the median while every heavier change stalls at its tail; the second catches
+   * that. Either way every ratio to it then says more of the machine than of the pages. The floor
+   * engine's least change takes two frames at p95 on any machine, so there only the median counts.
    */
-  quietMachine: { limit: 1.1, text: 'median ≤ 1.1 frames: a machine fit for the ratios' },
+  quietMachine: {
+    limit: 1.1,
+    p95Limit: 1.2,
+    text: 'median ≤ 1.1 frames: a machine fit for the ratios',
+    currentText: 'median ≤ 1.1 frames, p95 ≤ 1.2: a machine fit for the ratios',
+  },
   /** The main page (gate and game, every file it loads, gzip) over React's client runtime (gzip). */
   size: { limit: 0.25, text: '≤ ¼ of React' },
 };

@@ -121,8 +121,8 @@ export async function measureFrames({ base, row, walk, pageScripts }) {
       `least change (one text, four buttons), longest frame: median / p95 (n=${least.length})`,
       `${round(median(least))} / ${round(p95(least))}`,
       'ms',
-      GOALS.quietMachine.text,
-      median(least) / FRAME_MS <= GOALS.quietMachine.limit,
+      floor ? GOALS.quietMachine.text : GOALS.quietMachine.currentText,
+      median(least) / FRAME_MS <= GOALS.quietMachine.limit && (floor || p95(least) / FRAME_MS <= GOALS.quietMachine.p95Limit),
     );
     const shifts = pages.map((p) => p.shifted).filter((v) => v !== null);
     if (shifts.length) {
