@@ -96,13 +96,22 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
 export async function agreeOnPausedClock(page: Page, ms = 150): Promise<void> {
   await page.locator('#privacy-agree').click();
   await page.clock.runFor(ms);
-  if ((await page.locator('#choices > *').count()) > 0) return;
-  for (const started = Date.now(); (await page.locator('#choices > *').count()) === 0;) {
-    if (Date.now() - started > 20_000) throw new Error('no screen drawn 20 s after "同意"');
-    await page.waitForTimeout(20);
-    await page.clock.runFor(16);
-  }
+  const drawn = async () => (await page.locator('#choices > *').count()) > 0;
+  if (await drawn()) return;
+  await runClockUntil(page, drawn, 16, 'no screen drawn 20 s after "同意"');
   await page.clock.runFor(ms);
+}
+
+/**
+ * Moves a paused clock on by `stepMs` at a time, letting the page's own work (a module still
+ * loading) come in between, until `done`; fails with `failure` after 20 s.
+ */
+export async function runClockUntil(page: Page, done: () => Promise<boolean>, stepMs: number, failure: string): Promise<void> {
+  for (const started = Date.now(); !(await done());) {
+    if (Date.now() - started > 20_000) throw new Error(failure);
+    await page.waitForTimeout(20);
+    await page.clock.runFor(stepMs);
+  }
 }
 
 /** The labels of the content's buttons, in order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeShellOptions } from '../../dev/fakeShell.ts';
-import { BUILT_SETTINGS, agreeOnPausedClock, buttons, openPage, pressDrawn as press, sharedBrowser } from './harness.ts';
+import { BUILT_SETTINGS, agreeOnPausedClock, buttons, openPage, pressDrawn as press, runClockUntil, sharedBrowser } from './harness.ts';
 
 const browser = sharedBrowser();
 
@@ -147,10 +147,7 @@ describe('the type laid out ahead of the screens', () => {
     await page.clock.runFor(301);
     // The game code loads beside the gate: on a busy machine it may set the warm-up going only after
     // the clock has moved, and the clock then moves on a millisecond at a time until the first sample is in.
-    for (const started = Date.now(); !(await sample.evaluate((box) => box.childElementCount > 0));) {
-      if (Date.now() - started > 20_000) throw new Error('no sample laid out 20 s after the load');
-      await page.clock.runFor(1);
-    }
+    await runClockUntil(page, () => sample.evaluate((box) => box.childElementCount > 0), 1, 'no sample laid out 20 s after the load');
     expect(await sample.evaluate((box) => [getComputedStyle(box).visibility, box.childElementCount > 0, box.getBoundingClientRect().height])).toEqual([
       'hidden',
       true,
